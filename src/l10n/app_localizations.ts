@@ -1,0 +1,84 @@
+import { L10nEn } from './app_localizations_en';
+import { L10nJa } from './app_localizations_ja';
+
+/** The app's fixed texts, one read-only text per key. */
+export interface L10n {
+  readonly startLabel: string;
+  readonly previewLabel: string;
+  readonly bestLabel: string;
+  readonly timerLabel: string;
+  readonly recordLabel: string;
+  readonly top10Label: string;
+  readonly inspectionHint: string;
+  readonly tapToStopHint: string;
+  readonly saveLabel: string;
+  readonly deleteLabel: string;
+  readonly cancelLabel: string;
+  readonly resetDisplayTitle: string;
+  readonly resetDisplayMessage: string;
+  readonly resetLabel: string;
+  readonly deleteRecordTitle: string;
+  readonly deleteAllTitle: string;
+  readonly deleteAllMessage: string;
+}
+
+/** Supported locales, in order: the first one is the fallback. */
+export const supportedLocales = ['en', 'ja'] as const;
+export type SupportedLanguage = (typeof supportedLocales)[number];
+
+/** A locale as the device reports it; only the language code decides. */
+export interface LocaleLike {
+  readonly languageCode: string | null;
+}
+
+export class L10nLoadError extends Error {
+  constructor(locale: string) {
+    super(
+      `L10n.delegate failed to load unsupported locale "${locale}". This is likely an issue ` +
+        'with the localizations generation tool.',
+    );
+    this.name = 'L10nLoadError';
+  }
+}
+
+function languageOf(locale: LocaleLike): string {
+  return (locale.languageCode ?? '').toLowerCase();
+}
+
+export function lookupL10n(locale: LocaleLike): L10n {
+  switch (languageOf(locale)) {
+    case 'en':
+      return new L10nEn();
+    case 'ja':
+      return new L10nJa();
+  }
+  throw new L10nLoadError(locale.languageCode ?? '');
+}
+
+/** Loads text sets for the root; a loaded set is kept until the language changes. */
+export class _L10nDelegate {
+  isSupported(locale: LocaleLike): boolean {
+    return (supportedLocales as readonly string[]).includes(languageOf(locale));
+  }
+
+  load(locale: LocaleLike): L10n {
+    return lookupL10n(locale);
+  }
+
+  shouldReload(_old: _L10nDelegate): boolean {
+    return false;
+  }
+}
+
+export const l10nDelegate = new _L10nDelegate();
+
+/**
+ * The first preferred locale whose language we support decides; with none, English. A later
+ * exact "en" or "ja" does not outrank an earlier regional match.
+ */
+export function resolveLanguage(preferred: readonly LocaleLike[]): SupportedLanguage {
+  for (const locale of preferred) {
+    if (l10nDelegate.isSupported(locale)) return languageOf(locale) as SupportedLanguage;
+  }
+  return supportedLocales[0];
+}

@@ -1,0 +1,194 @@
+export type Listener = () => void;
+export type Unsubscribe = () => void;
+
+/** A model's change announcement: observers are called in the order they subscribed. */
+export class ChangeNotifier {
+  private readonly listeners = new Set<Listener>();
+
+  addListener(listener: Listener): Unsubscribe {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  notifyListeners(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Holds one state value and announces only when it is replaced by a different one. */
+export class StateNotifier<T> extends ChangeNotifier {
+  private current: T;
+
+  constructor(initial: T) {
+    super();
+    this.current = initial;
+  }
+
+  get state(): T {
+    return this.current;
+  }
+
+  set state(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    this.notifyListeners();
+  }
+}
+
+export type AsyncState<T> =
+  | { readonly status: 'loading'; readonly previous?: { value: T } }
+  | { readonly status: 'value'; readonly value: T }
+  | { readonly status: 'error'; readonly error: unknown; readonly previous?: { value: T } };
+
+/**
+ * The result of an asynchronous function, run on creation and again on refresh. While a
+ * refresh loads, or after it fails, the last good value stays available.
+ */
+export class AsyncValue<T> extends ChangeNotifier {
+  private generation = 0;
+  private last: { value: T } | undefined;
+  private lastError: unknown;
+  state: AsyncState<T> = { status: 'loading' };
+
+  constructor(private readonly compute: () => Promise<T>) {
+    super();
+    this.run();
+  }
+
+  refresh(): void {
+    this.run();
+  }
+
+  /** The value to act on now: the current one, else the last good one, else the stored error. */
+  get current(): T | undefined {
+    if (this.last) return this.last.value;
+    if (this.state.status === 'error') throw this.lastError;
+    return undefined;
+  }
+
+  private run(): void {
+    const generation = ++this.generation;
+    this.state = this.last ? { status: 'loading', previous: this.last } : { status: 'loading' };
+    this.notifyListeners();
+    let pending: Promise<T>;
+    try {
+      pending = this.compute();
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    pending.then(
+      (value) => {
+        if (generation !== this.generation) return;
+        this.last = { value };
+        this.state = { status: 'value', value };
+        this.notifyListeners();
+      },
+      (error: unknown) => {
+        if (generation !== this.generation) return;
+        this.lastError = error;
+        this.state = this.last
+          ? { status: 'error', error, previous: this.last }
+          : { status: 'error', error };
+        this.notifyListeners();
+      },
+    );
+  }
+}
+
+/**
+ * A named, app-wide entry. `create` builds the object on first use; `watch` is what an
+ * observer receives (the model itself, or a holder's state).
+ */
+export interface Entry<Obj extends ChangeNotifier, Watched> {
+  readonly name: string;
+  readonly create: (registry: Registry) => Obj;
+  readonly watch: (obj: Obj) => Watched;
+  readonly autoDispose: boolean;
+}
+
+export function modelProvider<M extends ChangeNotifier>(
+  name: string,
+  create: (registry: Registry) => M,
+  options: { autoDispose?: boolean } = {},
+): Entry<M, M> {
+  return { name, create, watch: (model) => model, autoDispose: options.autoDispose ?? false };
+}
+
+export function stateProvider<H extends StateNotifier<unknown>>(
+  name: string,
+  create: (registry: Registry) => H,
+): Entry<H, H['state']> {
+  return { name, create, watch: (holder) => holder.state, autoDispose: false };
+}
+
+export function asyncProvider<T>(
+  name: string,
+  compute: (registry: Registry) => Promise<T>,
+): Entry<AsyncValue<T>, AsyncState<T>> {
+  return {
+    name,
+    create: (registry) => new AsyncValue(() => compute(registry)),
+    watch: (value) => value.state,
+    autoDispose: false,
+  };
+}
+
+type AnyEntry = Entry<ChangeNotifier, unknown>;
+
+interface Slot {
+  readonly obj: ChangeNotifier;
+  observers: number;
+}
+
+/** Creates each entry's object on first use and hands the same object to every later user. */
+export class Registry {
+  private readonly slots = new Map<AnyEntry, Slot>();
+
+  read<Obj extends ChangeNotifier, W>(entry: Entry<Obj, W>): Obj {
+    return this.slot(entry).obj as Obj;
+  }
+
+  /** What an observer of the entry receives now. */
+  watch<Obj extends ChangeNotifier, W>(entry: Entry<Obj, W>): W {
+    return entry.watch(this.read(entry));
+  }
+
+  /**
+   * Subscribes to the entry's announcements. An auto-disposed entry is forgotten when its last
+   * observer leaves, and the next user gets a fresh object.
+   */
+  listen<Obj extends ChangeNotifier, W>(entry: Entry<Obj, W>, listener: Listener): Unsubscribe {
+    const slot = this.slot(entry);
+    slot.observers += 1;
+    const off = slot.obj.addListener(listener);
+    let active = true;
+    return () => {
+      if (!active) return;
+      active = false;
+      off();
+      slot.observers -= 1;
+      if (entry.autoDispose && slot.observers === 0 && this.slots.get(entry as AnyEntry) === slot) {
+        this.slots.delete(entry as AnyEntry);
+      }
+    };
+  }
+
+  refresh<T>(entry: Entry<AsyncValue<T>, AsyncState<T>>): void {
+    this.read(entry).refresh();
+  }
+
+  private slot(entry: Entry<ChangeNotifier, unknown>): Slot {
+    let slot = this.slots.get(entry as AnyEntry);
+    if (!slot) {
+      slot = { obj: entry.create(this), observers: 0 };
+      this.slots.set(entry as AnyEntry, slot);
+    }
+    return slot;
+  }
+}

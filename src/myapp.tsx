@@ -1,0 +1,98 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { L10nScope, useDeviceLanguage } from './l10n/l10n_scope';
+import { inspectionTimeModelProvider } from './models/inspection_time_model';
+import { useRegistry, useWatch } from './models/use_watch';
+import { BackGuard } from './modules/back_guard';
+import { Data } from './modules/data';
+import { Home } from './modules/home';
+import { Inspection } from './modules/inspection';
+import { Record } from './modules/record';
+import { Result } from './modules/result';
+import { Timer } from './modules/timer';
+import type { PageName } from './navigation';
+import { navigatorProvider } from './navigation';
+import { darkTheme, lightTheme } from './theme';
+
+export const APP_TITLE = 'Quillet';
+export const THEME_FADE_MS = 200;
+
+const pages: Record<PageName, () => React.JSX.Element> = {
+  Home,
+  Inspection,
+  Timer,
+  Result,
+  Record,
+  Data,
+};
+
+/** When the system switches light and dark, the old background fades out over the new theme. */
+function useThemeFade(theme: MD3Theme) {
+  const [fading, setFading] = useState<string | null>(null);
+  const opacity = useRef(new Animated.Value(0)).current;
+  const shown = useRef(theme);
+  useEffect(() => {
+    if (shown.current === theme) return;
+    const from = shown.current.colors.background;
+    shown.current = theme;
+    setFading(from);
+    opacity.setValue(1);
+    const fade = Animated.timing(opacity, {
+      toValue: 0,
+      duration: THEME_FADE_MS,
+      useNativeDriver: false,
+    });
+    fade.start(() => setFading(null));
+    return () => fade.stop();
+  }, [theme, opacity]);
+  return fading === null ? null : (
+    <Animated.View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { backgroundColor: fading, opacity }]}
+    />
+  );
+}
+
+function PageStack() {
+  const navigator = useWatch(navigatorProvider);
+  // The countdown lives for the whole run and keeps its state from one solve to the next, as
+  // if the first home page stayed at the bottom of the stack.
+  const registry = useRegistry();
+  useEffect(() => registry.listen(inspectionTimeModelProvider, () => {}), [registry]);
+  const Page = pages[navigator.page];
+  return (
+    <BackGuard key={navigator.serial}>
+      <Page />
+    </BackGuard>
+  );
+}
+
+export function MyApp() {
+  const scheme = useColorScheme();
+  const theme = scheme === 'dark' ? darkTheme : lightTheme;
+  const language = useDeviceLanguage();
+  const fade = useThemeFade(theme);
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.title = APP_TITLE;
+  }, []);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <L10nScope language={language}>
+          <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+            <PageStack />
+            {fade}
+          </View>
+          <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+        </L10nScope>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
