@@ -1,0 +1,59 @@
+import { systemTimers } from './clock';
+import type { TimerHandle, Timers } from './clock';
+import { ChangeNotifier, modelProvider } from './registry';
+
+export const RED_500 = '#F44336';
+export const GREEN_500 = '#4CAF50';
+export type InspectionColor = typeof RED_500 | typeof GREEN_500;
+
+const START_TEXT = '15';
+
+/** The inspection countdown: 15, 14, ... 0, -1, ... one step a second until `stop`. */
+export class InspectionTimeModel extends ChangeNotifier {
+  count = 0;
+  countText = START_TEXT;
+  isActive = true;
+  /** Written by the page without an announcement; it shows at the next tick. */
+  color: InspectionColor = RED_500;
+  // The countdown that `start` began and `stop` has not ended. A tick counts only for it, so a
+  // stopped timer ends at its next tick even if another countdown began and ended meanwhile.
+  private current: object | null = null;
+
+  constructor(private readonly timers: Timers = systemTimers) {
+    super();
+  }
+
+  start(): void {
+    // A second start while counting would run two timers and count twice a second.
+    if (this.current) return;
+    const countdown = {};
+    this.current = countdown;
+    this.notifyListeners();
+    this.count = 14;
+    const timer: TimerHandle = this.timers.setInterval(() => this.tick(timer, countdown), 1000);
+  }
+
+  stop(): void {
+    this.current = null;
+    this.isActive = false;
+    this.countText = START_TEXT;
+  }
+
+  private tick(timer: TimerHandle, countdown: object): void {
+    if (countdown === this.current) {
+      this.countText = String(this.count);
+      this.count -= 1;
+    } else {
+      this.timers.clearInterval(timer);
+      this.isActive = true;
+      this.countText = START_TEXT;
+    }
+    this.notifyListeners();
+  }
+}
+
+export const inspectionTimeModelProvider = modelProvider(
+  'inspectionTimeModelProvider',
+  () => new InspectionTimeModel(),
+  { autoDispose: true },
+);

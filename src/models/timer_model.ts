@@ -1,0 +1,126 @@
+import { systemClock, systemTimers } from './clock';
+import type { Clock, Timers } from './clock';
+import { ChangeNotifier, modelProvider } from './registry';
+import { formatTimeText, ZERO_TIME_TEXT } from './time_text';
+
+// Whole microseconds keep sums and differences exact, whatever the fractions of the stamps.
+function toMicros(ms: number): number {
+  return Math.round(ms * 1000);
+}
+
+/**
+ * A monotonic stopwatch over a clock. Start and stop accept the moment at which they happened
+ * (usually an input event's stamp, handled a little late). A moment in the future, or before
+ * the last start, stop or reset, is moved to the nearest moment allowed, so elapsed time never
+ * runs backwards and never counts an interval twice.
+ */
+export class Stopwatch {
+  private frozenMicros = 0;
+  private startedAtMicros: number | null = null;
+  private latestMicros = -Infinity;
+
+  constructor(private readonly clock: Clock) {}
+
+  get isRunning(): boolean {
+    return this.startedAtMicros !== null;
+  }
+
+  get elapsedMicroseconds(): number {
+    if (this.startedAtMicros === null) return this.frozenMicros;
+    return this.frozenMicros + Math.max(0, toMicros(this.clock.now()) - this.startedAtMicros);
+  }
+
+  start(at?: number): void {
+    if (this.startedAtMicros !== null) return;
+    this.startedAtMicros = this.moment(at);
+  }
+
+  stop(at?: number): void {
+    if (this.startedAtMicros === null) return;
+    this.frozenMicros += this.moment(at) - this.startedAtMicros;
+    this.startedAtMicros = null;
+  }
+
+  reset(): void {
+    const now = this.moment();
+    this.frozenMicros = 0;
+    if (this.startedAtMicros !== null) this.startedAtMicros = now;
+  }
+
+  private moment(at?: number): number {
+    const now = toMicros(this.clock.now());
+    const wanted = at === undefined || !Number.isFinite(at) ? now : Math.min(toMicros(at), now);
+    this.latestMicros = Math.max(this.latestMicros, wanted);
+    return this.latestMicros;
+  }
+}
+
+// From 100 minutes on the text would need a third minute digit and would no longer sort as text.
+const LONGEST_HUNDREDTHS = 99 * 6000 + 59 * 100 + 99;
+
+/** The time text of an elapsed time; minutes count past 59 and stop at "99:59.99". */
+export function stopwatchTimeText(elapsedMicros: number): string {
+  return formatTimeText(Math.min(Math.floor(elapsedMicros / 10_000), LONGEST_HUNDREDTHS));
+}
+
+/** Measures one solve and rewrites its time text at every tick of a 1 ms one-shot chain. */
+export class StopWatchModel extends ChangeNotifier {
+  isStopped = true;
+  isReset = true;
+  time = ZERO_TIME_TEXT;
+  readonly stopwatch: Stopwatch;
+  // A start within a millisecond of a stop finds the old tick still pending; it carries on the
+  // chain instead of a second one being armed beside it.
+  private tickPending = false;
+
+  constructor(
+    clock: Clock = systemClock,
+    private readonly timers: Timers = systemTimers,
+  ) {
+    super();
+    this.stopwatch = new Stopwatch(clock);
+  }
+
+  /** `at` is the moment of the clock at which the solve began; by default, now. */
+  startStopWatch(at?: number): void {
+    this.isStopped = false;
+    this.stopwatch.start(at);
+    this.startTimer();
+    this.notifyListeners();
+  }
+
+  startTimer(): void {
+    if (this.tickPending) return;
+    this.tickPending = true;
+    this.timers.setTimeout(() => {
+      this.tickPending = false;
+      this.keepRunning();
+    }, 1);
+  }
+
+  keepRunning(): void {
+    if (this.stopwatch.isRunning) this.startTimer();
+    this.time = stopwatchTimeText(this.stopwatch.elapsedMicroseconds);
+    this.notifyListeners();
+  }
+
+  /** `at` is the moment of the clock at which the solve ended; by default, now. */
+  stopStopWatch(at?: number): void {
+    this.isStopped = true;
+    this.isReset = false;
+    this.stopwatch.stop(at);
+    this.notifyListeners();
+  }
+
+  resetStopWatch(): void {
+    this.isReset = true;
+    this.stopwatch.reset();
+    this.time = ZERO_TIME_TEXT;
+    this.notifyListeners();
+  }
+}
+
+export const stopWatchModelProvider = modelProvider(
+  'stopWatchModelProvider',
+  () => new StopWatchModel(),
+);
