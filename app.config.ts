@@ -3,7 +3,8 @@ import type { ExpoConfig } from 'expo/config';
 // Google's public sample app ids; a release build sets its own through the environment.
 const androidAdsAppId =
   process.env.QUILLET_ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
-const iosAdsAppId = process.env.QUILLET_ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511';
+const iosAdsAppId =
+  process.env.QUILLET_ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511';
 
 const config: ExpoConfig = {
   name: 'Quillet',
@@ -32,10 +33,7 @@ const config: ExpoConfig = {
   plugins: [
     'expo-sqlite',
     'expo-localization',
-    [
-      'react-native-google-mobile-ads',
-      { androidAppId: androidAdsAppId, iosAppId: iosAdsAppId },
-    ],
+    ['react-native-google-mobile-ads', { androidAppId: androidAdsAppId, iosAppId: iosAdsAppId }],
   ],
   extra: {
     // The production banner unit for Android; empty means Google's sample unit.

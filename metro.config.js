@@ -10,7 +10,10 @@ if (process.env.EXPO_PUBLIC_QUILLET_TEST_HOOKS === '1') {
   const hooks = path.join(__dirname, 'src', 'test_hooks.e2e.ts');
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (moduleName === './test_hooks' && context.originModulePath.endsWith(path.join('src', 'main.tsx'))) {
+    if (
+      moduleName === './test_hooks' &&
+      context.originModulePath.endsWith(path.join('src', 'main.tsx'))
+    ) {
       return { type: 'sourceFile', filePath: hooks };
     }
     return (upstream ?? context.resolveRequest)(context, moduleName, platform);

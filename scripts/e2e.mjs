@@ -18,4 +18,10 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
     EXPO_PUBLIC_QUILLET_TEST_HOOKS: '1',
   });
 }
-run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)]);
+run('npx', [
+  'playwright',
+  'test',
+  '--config',
+  'e2e/playwright.config.ts',
+  ...process.argv.slice(2),
+]);

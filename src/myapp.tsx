@@ -34,7 +34,7 @@ const pages: Record<PageName, () => React.JSX.Element> = {
 /** When the system switches light and dark, the old background fades out over the new theme. */
 function useThemeFade(theme: MD3Theme) {
   const [fading, setFading] = useState<string | null>(null);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const shown = useRef(theme);
   useEffect(() => {
     if (shown.current === theme) return;

@@ -1,12 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import {
-  l10nDelegate,
-  L10nLoadError,
-  lookupL10n,
-  resolveLanguage,
-} from './app_localizations';
+import { l10nDelegate, L10nLoadError, lookupL10n, resolveLanguage } from './app_localizations';
 import { L10nEn } from './app_localizations_en';
 import { L10nJa } from './app_localizations_ja';
 import { L10nScope, useL10n } from './l10n_scope';
@@ -65,9 +60,13 @@ describe('texts', () => {
     }
     expect(en.deleteRecordTitle.includes('?')).toBe(false);
     expect(ja.top10Label).toBe('トップ10');
-    expect([en.startLabel, en.saveLabel, en.deleteLabel, en.cancelLabel, en.resetLabel]).toEqual(
-      ['START', 'SAVE', 'DELETE', 'CANCEL', 'RESET'],
-    );
+    expect([en.startLabel, en.saveLabel, en.deleteLabel, en.cancelLabel, en.resetLabel]).toEqual([
+      'START',
+      'SAVE',
+      'DELETE',
+      'CANCEL',
+      'RESET',
+    ]);
   });
 
   test('both languages have every key', () => {

@@ -139,8 +139,6 @@ export function asyncProvider<T>(
   };
 }
 
-type AnyEntry = Entry<ChangeNotifier, unknown>;
-
 interface Slot {
   readonly obj: ChangeNotifier;
   observers: number;
@@ -148,7 +146,7 @@ interface Slot {
 
 /** Creates each entry's object on first use and hands the same object to every later user. */
 export class Registry {
-  private readonly slots = new Map<AnyEntry, Slot>();
+  private readonly slots = new Map<object, Slot>();
 
   read<Obj extends ChangeNotifier, W>(entry: Entry<Obj, W>): Obj {
     return this.slot(entry).obj as Obj;
@@ -173,8 +171,8 @@ export class Registry {
       active = false;
       off();
       slot.observers -= 1;
-      if (entry.autoDispose && slot.observers === 0 && this.slots.get(entry as AnyEntry) === slot) {
-        this.slots.delete(entry as AnyEntry);
+      if (entry.autoDispose && slot.observers === 0 && this.slots.get(entry) === slot) {
+        this.slots.delete(entry);
       }
     };
   }
@@ -183,11 +181,11 @@ export class Registry {
     this.read(entry).refresh();
   }
 
-  private slot(entry: Entry<ChangeNotifier, unknown>): Slot {
-    let slot = this.slots.get(entry as AnyEntry);
+  private slot<Obj extends ChangeNotifier, W>(entry: Entry<Obj, W>): Slot {
+    let slot = this.slots.get(entry);
     if (!slot) {
       slot = { obj: entry.create(this), observers: 0 };
-      this.slots.set(entry as AnyEntry, slot);
+      this.slots.set(entry, slot);
     }
     return slot;
   }

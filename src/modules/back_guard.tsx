@@ -19,7 +19,9 @@ export function BackGuard({ children }: { children: ReactNode }) {
 /** While `visible`, the system back action closes the dialog as its CANCEL would. */
 export function useBackCancels(visible: boolean, onCancel: () => void): void {
   const cancel = useRef(onCancel);
-  cancel.current = onCancel;
+  useEffect(() => {
+    cancel.current = onCancel;
+  });
   useEffect(() => {
     if (!visible) return;
     const entry = () => cancel.current();

@@ -1,0 +1,57 @@
+import { expect, test } from '@playwright/test';
+
+const startButton = (page: import('@playwright/test').Page) => page.getByTestId('start-button');
+
+async function backgroundOf(locator: import('@playwright/test').Locator) {
+  return locator.evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+test.describe('English, light', () => {
+  test.use({ locale: 'en-US', colorScheme: 'light' });
+
+  test('opens on Home with START in the seeded theme, titled Quillet', async ({ page }) => {
+    await page.goto('/');
+    await expect(startButton(page)).toHaveText(/START/);
+    expect(await backgroundOf(page.getByTestId('start-button-container'))).toBe(
+      'rgb(17, 102, 130)',
+    );
+    await expect(page).toHaveTitle('Quillet');
+  });
+
+  test('browser back leaves the app where it is', async ({ page }) => {
+    await page.goto('/');
+    await expect(startButton(page)).toBeVisible();
+    // Chromium lets back skip history entries of a page the user never touched.
+    await page.mouse.click(5, 5);
+    const url = page.url();
+    await page.goBack();
+    await page.goBack();
+    await expect(startButton(page)).toBeVisible();
+    expect(page.url()).toBe(url);
+  });
+});
+
+test.describe('Japanese', () => {
+  test.use({ locale: 'ja-JP' });
+
+  test('Home shows スタート', async ({ page }) => {
+    await page.goto('/');
+    await expect(startButton(page)).toHaveText(/スタート/);
+  });
+});
+
+test.describe('dark system setting', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('Home uses the stock dark theme, and follows a switch back to light', async ({ page }) => {
+    await page.goto('/');
+    await expect(startButton(page)).toBeVisible();
+    expect(await backgroundOf(page.getByTestId('start-button-container'))).toBe(
+      'rgb(208, 188, 255)',
+    );
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect
+      .poll(() => backgroundOf(page.getByTestId('start-button-container')))
+      .toBe('rgb(17, 102, 130)');
+  });
+});
