@@ -1,0 +1,393 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { NodeDatabase } from '../services/sqlite_node';
+import { openNodeDatabase } from '../services/sqlite_node';
+import { CREATE_TABLE, formatDateText, Sql } from './sql_record_model';
+
+let dir: string;
+let path: string;
+const open: NodeDatabase[] = [];
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'quillet-sql-'));
+  path = join(dir, 'sqflite.db');
+});
+
+afterEach(() => {
+  for (const db of open.splice(0)) db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** A store on the file at `path`, saving on 5 December 2025, with its log and announcements. */
+function store(today = new Date(2025, 11, 5, 23, 59)) {
+  const db = openNodeDatabase(path);
+  open.push(db);
+  const errors: string[] = [];
+  const sql = new Sql(async () => db, {
+    today: () => today,
+    log: (operation, error) => errors.push(`${operation}: ${String(error)}`),
+  });
+  let announcements = 0;
+  sql.addListener(() => announcements++);
+  return { sql, db, errors, announcements: () => announcements };
+}
+
+/** Direct access to the file, as another program would have. */
+function withFile<T>(work: (file: BetterSqlite3.Database) => T): T {
+  const file = new BetterSqlite3(path);
+  try {
+    return work(file);
+  } finally {
+    file.close();
+  }
+}
+
+function seed(times: string[]) {
+  withFile((file) => {
+    file.exec(CREATE_TABLE);
+    file.pragma('user_version = 1');
+    const insert = file.prepare('INSERT INTO timeData (time, dateData, scramble) VALUES (?, ?, ?)');
+    times.forEach((time, index) => insert.run(time, 'Jan 2, 2024', `scramble ${index + 1}`));
+  });
+}
+
+const ids = (rows: readonly { id: number }[]) => rows.map((row) => row.id);
+
+describe('opening the database', () => {
+  test('a fresh install creates timeData with schema version 1 and empty lists', async () => {
+    const { sql, errors, announcements } = store();
+    await sql.getData();
+
+    expect(errors).toEqual([]);
+    expect(sql.allRows).toEqual([]);
+    expect(sql.topRows).toEqual([]);
+    expect(announcements()).toBe(1);
+    withFile((file) => {
+      expect(file.pragma('user_version', { simple: true })).toBe(1);
+      expect(file.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all()).toEqual([
+        { name: 'timeData' },
+      ]);
+      expect(file.prepare('PRAGMA table_info(timeData)').all()).toMatchObject([
+        { name: 'id', type: 'INTEGER', pk: 1 },
+        { name: 'time', type: 'TEXT' },
+        { name: 'dateData', type: 'TEXT' },
+        { name: 'scramble', type: 'TEXT' },
+      ]);
+    });
+  });
+
+  test('a failed open is tried again by the next operation', async () => {
+    const db = openNodeDatabase(path);
+    open.push(db);
+    const errors: string[] = [];
+    let attempts = 0;
+    const sql = new Sql(
+      async () => {
+        attempts++;
+        if (attempts === 1) throw new Error('storage unavailable');
+        return db;
+      },
+      { log: (operation) => errors.push(operation) },
+    );
+    void sql.saveData('00:12.34', 'R U');
+    void sql.saveData('00:56.78', 'F B');
+    await sql.getData();
+
+    expect(errors).toEqual(['Sql.saveData']);
+    expect(sql.allRows).toMatchObject([{ id: 1, time: '00:56.78' }]);
+  });
+
+  const unusable: [string, () => void][] = [
+    [
+      'a file that is not SQLite',
+      () => writeFileSync(path, 'these are my solve notes, not SQLite\n'.repeat(50)),
+    ],
+    [
+      'schema version 1 without a timeData table',
+      () =>
+        withFile((file) => file.exec('CREATE TABLE notes (body TEXT); PRAGMA user_version = 1')),
+    ],
+    [
+      'schema version 2 from a later version of the app',
+      () =>
+        withFile((file) => {
+          file.exec(CREATE_TABLE.replace('scramble TEXT', 'scramble TEXT, puzzle TEXT'));
+          file.exec("INSERT INTO timeData VALUES (1, '00:10.00', 'Jan 1, 2030', 'R', '3x3')");
+          file.pragma('user_version = 2');
+        }),
+    ],
+  ];
+
+  test.each(unusable)(
+    '%s: every operation fails to the log, the file stays as it was',
+    async (_, make) => {
+      make();
+      const before = readFileSync(path);
+      const { sql, db, errors, announcements } = store();
+
+      void sql.saveData('00:12.34', 'R U');
+      void sql.deleteData(1);
+      void sql.deleteAll();
+      await sql.getData();
+      db.close();
+
+      expect(errors).toHaveLength(4);
+      expect(errors.map((entry) => entry.split(':')[0])).toEqual([
+        'Sql.saveData',
+        'Sql.deleteData',
+        'Sql.deleteAll',
+        'Sql.getData',
+      ]);
+      expect(sql.allRows).toEqual([]);
+      expect(announcements()).toBe(0);
+      expect(readFileSync(path).equals(before)).toBe(true);
+    },
+  );
+});
+
+describe('reloading', () => {
+  test('lists stay empty until the first getData, whatever the file holds', async () => {
+    seed(['00:10.00', '00:09.00']);
+    const { sql, announcements } = store();
+    void sql.saveData('00:08.00', 'R');
+    await sql.whenIdle();
+
+    expect(sql.allRows).toEqual([]);
+    expect(sql.topRows).toEqual([]);
+    expect(announcements()).toBe(1);
+  });
+
+  test('eleven records: all newest first, the ten smallest time texts ascending', async () => {
+    const times = [
+      '00:15.00',
+      '01:02.00',
+      '00:09.99',
+      '00:59.99',
+      '00:10.00',
+      '00:20.50',
+      '10:00.00',
+      '00:11.11',
+      '09:59.99',
+      '00:00.50',
+      '02:00.00',
+    ];
+    seed(times);
+    const { sql } = store();
+    await sql.getData();
+
+    expect(ids(sql.allRows)).toEqual([11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
+    expect(sql.allRows[0]).toEqual({
+      id: 11,
+      time: '02:00.00',
+      dateData: 'Jan 2, 2024',
+      scramble: 'scramble 11',
+    });
+    expect(sql.topRows.map((row) => row.time)).toEqual(
+      [...times].sort().slice(0, 10), // byte order equals time order for two-digit minutes
+    );
+    expect(sql.topRows.map((row) => row.time)).not.toContain('10:00.00');
+  });
+
+  test('large tables come back whole and in order across chunks', async () => {
+    withFile((file) => {
+      file.exec(CREATE_TABLE);
+      file.pragma('user_version = 1');
+      const insert = file.prepare(
+        'INSERT INTO timeData (id, time, dateData, scramble) VALUES (?, ?, ?, ?)',
+      );
+      // Gaps and ids either side of chunk edges, as deletions leave them.
+      file.transaction(() => {
+        for (let id = 1; id <= 20000; id++) {
+          if (id % 7 !== 0) insert.run(id, '00:10.00', 'Jan 2, 2024', `s${id}`);
+        }
+      })();
+    });
+    const { sql } = store();
+    await sql.getData();
+
+    const expected = withFile((file) =>
+      file.prepare('SELECT * FROM timeData ORDER BY id DESC').all(),
+    );
+    expect(sql.allRows).toEqual(expected);
+  });
+
+  test('a failing reload keeps both lists and does not announce', async () => {
+    seed(['00:10.00']);
+    const { sql, errors, announcements } = store();
+    await sql.getData();
+    const [allRows, topRows] = [sql.allRows, sql.topRows];
+    withFile((file) => file.exec('DROP TABLE timeData'));
+
+    await sql.getData();
+
+    expect(errors).toEqual([expect.stringMatching(/^Sql\.getData: .*no such table/)]);
+    expect(sql.allRows).toBe(allRows);
+    expect(sql.topRows).toBe(topRows);
+    expect(announcements()).toBe(1);
+  });
+});
+
+describe('operations started back to back take effect in that order', () => {
+  test('save, then reload at once, shows the new record in both lists', async () => {
+    seed(['00:30.00']);
+    const { sql, announcements } = store();
+    void sql.saveData('00:07.77', 'F2 B2');
+    await sql.getData();
+
+    expect(sql.allRows).toEqual([
+      { id: 2, time: '00:07.77', dateData: 'Dec 5, 2025', scramble: 'F2 B2' },
+      expect.objectContaining({ id: 1 }),
+    ]);
+    expect(ids(sql.topRows)).toEqual([2, 1]);
+    expect(announcements()).toBe(2);
+  });
+
+  test('save, delete all, save, reload: the last save gets id 1 and is alone', async () => {
+    seed(['00:30.00', '00:31.00']);
+    const { sql } = store();
+    void sql.saveData('00:10.00', 'A');
+    void sql.deleteAll();
+    void sql.saveData('00:09.00', 'B');
+    await sql.getData();
+
+    expect(sql.allRows).toEqual([
+      { id: 1, time: '00:09.00', dateData: 'Dec 5, 2025', scramble: 'B' },
+    ]);
+  });
+
+  test('deleting the newest record gives its id to the next save', async () => {
+    seed(['00:30.00', '00:31.00', '00:32.00']);
+    const { sql } = store();
+    void sql.deleteData(3);
+    void sql.saveData('00:10.00', 'C');
+    await sql.getData();
+
+    expect(sql.allRows.map((row) => [row.id, row.time])).toEqual([
+      [3, '00:10.00'],
+      [2, '00:31.00'],
+      [1, '00:30.00'],
+    ]);
+  });
+});
+
+describe('deleting', () => {
+  test('deleting one of two same-day records with the same scramble keeps the other', async () => {
+    const { sql, announcements } = store();
+    void sql.saveData('00:12.00', 'R U R');
+    void sql.saveData('00:13.00', 'R U R');
+    await sql.getData();
+    expect(sql.allRows.map((row) => row.dateData)).toEqual(['Dec 5, 2025', 'Dec 5, 2025']);
+
+    const deleted = sql.deleteData(2);
+    await deleted;
+    expect(announcements()).toBe(4);
+    expect(ids(sql.allRows)).toEqual([2, 1]); // lists wait for the reload
+    await sql.getData();
+
+    expect(sql.allRows).toEqual([
+      { id: 1, time: '00:12.00', dateData: 'Dec 5, 2025', scramble: 'R U R' },
+    ]);
+  });
+
+  test.each([
+    ['deleteData', (sql: Sql) => sql.deleteData(1)],
+    ['deleteAll', (sql: Sql) => sql.deleteAll()],
+  ])('%s announces even when the deletion fails, and the rows stay', async (name, remove) => {
+    seed(['00:10.00']);
+    withFile((file) =>
+      file.exec(
+        "CREATE TRIGGER keep BEFORE DELETE ON timeData BEGIN SELECT RAISE(ABORT, 'kept'); END",
+      ),
+    );
+    const { sql, errors, announcements } = store();
+    void remove(sql);
+    await sql.getData();
+
+    expect(announcements()).toBe(2);
+    expect(errors).toEqual([`Sql.${name}: SqliteError: kept`]);
+    expect(ids(sql.allRows)).toEqual([1]);
+  });
+});
+
+describe('saving', () => {
+  const awkward = [
+    "it's",
+    'say "R U"',
+    "R'; DROP TABLE timeData; --",
+    "') OR 1=1 --",
+    'back\\slash, tab\tand\nnewline',
+    '%_ LIKE wildcards',
+    'ユニコード 🧩 F2',
+    '',
+  ];
+
+  test.each(awkward)('%j is stored and deleted unchanged', async (text) => {
+    const { sql } = store();
+    void sql.saveData('00:20.00', 'plain');
+    void sql.saveData(text, text);
+    await sql.getData();
+    expect(sql.allRows[0]).toEqual({ id: 2, time: text, dateData: 'Dec 5, 2025', scramble: text });
+
+    void sql.deleteData(2);
+    await sql.getData();
+    expect(sql.allRows).toEqual([
+      { id: 1, time: '00:20.00', dateData: 'Dec 5, 2025', scramble: 'plain' },
+    ]);
+  });
+
+  test('a failed save leaves no row and makes no announcement', async () => {
+    seed([]);
+    // RAISE(FAIL) keeps the row the statement already inserted: only the rollback removes it.
+    withFile((file) =>
+      file.exec(
+        "CREATE TRIGGER refuse AFTER INSERT ON timeData WHEN NEW.scramble = 'bad' " +
+          "BEGIN SELECT RAISE(FAIL, 'refused'); END",
+      ),
+    );
+    const { sql, errors, announcements } = store();
+    void sql.saveData('00:10.00', 'bad');
+    void sql.saveData('00:11.00', 'good');
+    await sql.whenIdle();
+
+    expect(errors).toEqual(['Sql.saveData: SqliteError: refused']);
+    expect(announcements()).toBe(1);
+    await sql.getData();
+    expect(sql.allRows.map((row) => row.scramble)).toEqual(['good']);
+  });
+
+  test('the date is taken when the save is started', async () => {
+    let today = new Date(2025, 11, 5, 23, 59, 59);
+    const db = openNodeDatabase(path);
+    open.push(db);
+    const sql = new Sql(async () => db, { today: () => today });
+    const saved = sql.saveData('00:10.00', 'R');
+    today = new Date(2025, 11, 6, 0, 0, 1);
+    await saved;
+    await sql.getData();
+
+    expect(sql.allRows[0]?.dateData).toBe('Dec 5, 2025');
+  });
+});
+
+describe('formatDateText', () => {
+  test.each([
+    ['Dec 5, 2025', 2025, 11, 5],
+    ['Jan 1, 2024', 2024, 0, 1],
+    ['Feb 29, 2024', 2024, 1, 29],
+    ['Mar 10, 2026', 2026, 2, 10],
+    ['Apr 30, 2026', 2026, 3, 30],
+    ['May 31, 2026', 2026, 4, 31],
+    ['Jun 9, 2026', 2026, 5, 9],
+    ['Jul 4, 2026', 2026, 6, 4],
+    ['Aug 15, 2026', 2026, 7, 15],
+    ['Sep 1, 2026', 2026, 8, 1],
+    ['Oct 31, 2026', 2026, 9, 31],
+    ['Nov 11, 2026', 2026, 10, 11],
+  ])('%s', (text, year, month, day) => {
+    expect(formatDateText(new Date(year, month, day, 23, 59, 59))).toBe(text);
+    expect(formatDateText(new Date(year, month, day, 0, 0, 0))).toBe(text);
+  });
+});

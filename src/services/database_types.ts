@@ -1,0 +1,70 @@
+/** A value bound to a statement's `?` placeholder. SQL text never carries data of its own. */
+export type SqlValue = string | number | null;
+
+export interface Statement {
+  readonly sql: string;
+  readonly params?: readonly SqlValue[];
+}
+
+export interface RunResult {
+  readonly changes: number;
+  readonly lastInsertRowId: number;
+}
+
+export type TransactionMode = 'immediate' | 'exclusive';
+
+/**
+ * One connection to one SQLite database. Calls take effect in the order they are made; a
+ * transaction is a list of statements run between BEGIN and COMMIT, rolled back as a whole if
+ * any of them fails. The list form (rather than a callback) lets a call travel as a message to
+ * whichever browser tab holds the database.
+ */
+export interface Database {
+  all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  transaction(mode: TransactionMode, statements: readonly Statement[]): Promise<RunResult[]>;
+}
+
+/** Opens (or returns the already open) connection. A failed open is tried again on the next call. */
+export type OpenDatabase = () => Promise<Database>;
+
+/** The primitive steps an engine offers, from which `runTransaction` builds a transaction. */
+export interface TransactionSteps {
+  exec(sql: string): Promise<void>;
+  run(statement: Statement): Promise<RunResult>;
+  inTransaction(): Promise<boolean>;
+}
+
+export async function runTransaction(
+  steps: TransactionSteps,
+  mode: TransactionMode,
+  statements: readonly Statement[],
+): Promise<RunResult[]> {
+  await steps.exec(mode === 'exclusive' ? 'BEGIN EXCLUSIVE' : 'BEGIN IMMEDIATE');
+  try {
+    const results: RunResult[] = [];
+    for (const statement of statements) results.push(await steps.run(statement));
+    await steps.exec('COMMIT');
+    return results;
+  } catch (error) {
+    // SQLite may already have rolled back on its own (e.g. after SQLITE_FULL); only roll back
+    // what is still open, and report the statement's failure rather than the rollback's.
+    try {
+      if (await steps.inTransaction()) await steps.exec('ROLLBACK');
+    } catch {
+      // The original error says what went wrong.
+    }
+    throw error;
+  }
+}
+
+/** Runs async jobs one at a time in the order they were handed in. */
+export class SerialQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  push<T>(job: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(job);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
