@@ -148,6 +148,14 @@ describe('start and stop at given moments of the clock', () => {
     ['a start stamped in the future starts now', 100, 150, 1_334, undefined, '00:01.23'],
     ['a stop stamped in the future stops now', 100, 100, 1_334, 5_000, '00:01.23'],
     ['a stop stamped before the start gives zero', 100, 100, 200, 50, '00:00.00'],
+    [
+      'a start stamped more than a second ago starts a second ago',
+      100_000,
+      5,
+      100_234,
+      undefined,
+      '00:01.23',
+    ],
     ['moments that are not numbers mean now', 100, NaN, 1_334, NaN, '00:01.23'],
   ])('%s', (_, startClock, startAt, stopClock, stopAt, text) => {
     const clock = handClock(startClock);

@@ -8,11 +8,15 @@ function toMicros(ms: number): number {
   return Math.round(ms * 1000);
 }
 
+// A stamp older than this is not a late event but one from another timeline; trusting it would
+// add its whole offset to the solve.
+const MAX_LATENESS_MICROS = 1_000_000;
+
 /**
  * A monotonic stopwatch over a clock. Start and stop accept the moment at which they happened
- * (usually an input event's stamp, handled a little late). A moment in the future, or before
- * the last start, stop or reset, is moved to the nearest moment allowed, so elapsed time never
- * runs backwards and never counts an interval twice.
+ * (usually an input event's stamp, handled a little late). A moment in the future, more than a
+ * second old, or before the last start, stop or reset, is moved to the nearest moment allowed,
+ * so elapsed time never runs backwards and never counts an interval twice.
  */
 export class Stopwatch {
   private frozenMicros = 0;
@@ -49,7 +53,10 @@ export class Stopwatch {
 
   private moment(at?: number): number {
     const now = toMicros(this.clock.now());
-    const wanted = at === undefined || !Number.isFinite(at) ? now : Math.min(toMicros(at), now);
+    const wanted =
+      at === undefined || !Number.isFinite(at)
+        ? now
+        : Math.min(Math.max(toMicros(at), now - MAX_LATENESS_MICROS), now);
     this.latestMicros = Math.max(this.latestMicros, wanted);
     return this.latestMicros;
   }
