@@ -13,6 +13,7 @@ const config: ExpoConfig = {
   orientation: 'default',
   userInterfaceStyle: 'automatic',
   scheme: 'quillet',
+  icon: './assets/icon.png',
   android: {
     package: 'app.quillet.timer',
   },

@@ -55,3 +55,19 @@ test.describe('dark system setting', () => {
       .toBe('rgb(17, 102, 130)');
   });
 });
+
+test('the installed web app starts again without a network', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(startButton(page)).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  await expect(startButton(page)).toBeVisible();
+  await context.setOffline(true);
+  await page.reload();
+  await expect(startButton(page)).toHaveText(/START/);
+  const manifest = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    return link ? ((await (await fetch(link.href)).json()) as { name: string }).name : null;
+  });
+  expect(manifest).toBe('Quillet');
+});

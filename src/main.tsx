@@ -4,6 +4,7 @@ import { Registry } from './models/registry';
 import { RegistryScope } from './models/use_watch';
 import { MyApp } from './myapp';
 import { startAds } from './services/ads';
+import { enableOffline } from './services/offline';
 import { installTestHooks } from './test_hooks';
 
 export const registry = new Registry();
@@ -18,6 +19,7 @@ function Root() {
 
 export function main(): void {
   startAds();
+  enableOffline();
   installTestHooks(registry);
   registerRootComponent(Root);
 }
