@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { L10nScope, useDeviceLanguage } from './l10n/l10n_scope';
 import { inspectionTimeModelProvider } from './models/inspection_time_model';
@@ -81,7 +81,7 @@ export function MyApp() {
     if (typeof document !== 'undefined') document.title = APP_TITLE;
   }, []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme}>
         <L10nScope language={language}>
           <View style={[styles.root, { backgroundColor: theme.colors.background }]}>

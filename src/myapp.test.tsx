@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { inspectionTimeModelProvider } from './models/inspection_time_model';
+import { Registry } from './models/registry';
+import { RegistryScope } from './models/use_watch';
+import { BackGuard, useBackCancels } from './modules/back_guard';
+import { MyApp } from './myapp';
+import { navigatorProvider } from './navigation';
+
+const backHandlers: (() => void)[] = [];
+jest.mock('./services/back_button', () => ({
+  subscribeBack: (onBack: () => void) => {
+    backHandlers.push(onBack);
+    return () => backHandlers.splice(backHandlers.indexOf(onBack), 1);
+  },
+}));
+const pressBack = () => act(() => backHandlers.forEach((handler) => handler()));
+
+function renderApp() {
+  const registry = new Registry();
+  render(
+    <RegistryScope registry={registry}>
+      <MyApp />
+    </RegistryScope>,
+  );
+  return registry;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('opens on Home; back leaves the page where it is', () => {
+  const registry = renderApp();
+  expect(screen.getByText('START')).toBeTruthy();
+  pressBack();
+  expect(registry.read(navigatorProvider).page).toBe('Home');
+  expect(screen.getByText('START')).toBeTruthy();
+});
+
+test('pages replace each other and the countdown survives every solve', () => {
+  const registry = renderApp();
+  const countdown = registry.read(inspectionTimeModelProvider);
+  fireEvent.press(screen.getByText('START'));
+  const navigator = registry.read(navigatorProvider);
+  expect(navigator.page).toBe('Inspection');
+  for (let solve = 0; solve < 50; solve += 1) {
+    act(() => {
+      for (const page of ['Timer', 'Result', 'Home', 'Inspection'] as const)
+        navigator.navigate(page);
+      jest.advanceTimersByTime(16);
+    });
+  }
+  expect(registry.read(inspectionTimeModelProvider)).toBe(countdown);
+  // One page is mounted however many solves went by.
+  expect(backHandlers).toHaveLength(1);
+});
+
+test('back closes the open dialog as its CANCEL would, and only the newest one', () => {
+  const cancels: string[] = [];
+  function Dialog({ name, visible }: { name: string; visible: boolean }) {
+    useBackCancels(visible, () => cancels.push(name));
+    return <Text>{name}</Text>;
+  }
+  const view = render(
+    <BackGuard>
+      <Dialog name="reset" visible />
+      <Dialog name="delete" visible />
+      <Dialog name="hidden" visible={false} />
+    </BackGuard>,
+  );
+  pressBack();
+  expect(cancels).toEqual(['delete']);
+  view.rerender(
+    <BackGuard>
+      <Dialog name="reset" visible />
+      <Dialog name="delete" visible={false} />
+      <Dialog name="hidden" visible={false} />
+    </BackGuard>,
+  );
+  pressBack();
+  expect(cancels).toEqual(['delete', 'reset']);
+});
