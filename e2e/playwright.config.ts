@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumArgs, requireChromium } from '../scripts/chromium.mjs';
+import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
 
 const PORT = Number(process.env.E2E_PORT ?? 8099);
 
@@ -15,7 +15,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${PORT}/`,
     viewport: { width: 412, height: 868 },
     locale: 'en-US',
-    launchOptions: { executablePath: requireChromium(), args: chromiumArgs() },
+    launchOptions: chromiumLaunchOptions(),
   },
   webServer: {
     command: `node scripts/serve.mjs dist-e2e ${PORT}`,

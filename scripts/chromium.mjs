@@ -44,6 +44,15 @@ export function chromiumArgs() {
   return args;
 }
 
+/** Playwright launch options: the sandbox stays on unless we run as root, where it can't. */
+export function chromiumLaunchOptions() {
+  return {
+    executablePath: requireChromium(),
+    args: chromiumArgs(),
+    chromiumSandbox: process.getuid?.() !== 0,
+  };
+}
+
 function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);
