@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { NodeDatabase } from '../services/sqlite_node';
 import { openNodeDatabase } from '../services/sqlite_node';
 import { CREATE_TABLE, formatDateText, Sql } from './sql_record_model';
+import { joinChunks } from './sql_record_store';
 
 let dir: string;
 let path: string;
@@ -369,6 +370,25 @@ describe('saving', () => {
     await sql.getData();
 
     expect(sql.allRows[0]?.dateData).toBe('Dec 5, 2025');
+  });
+});
+
+describe('joinChunks', () => {
+  const row = (id: number) => ({
+    id,
+    time: '00:10.00',
+    dateData: 'Jan 2, 2024',
+    scramble: `s${id}`,
+  });
+  const chunk = (...chunkIds: number[]) => JSON.stringify(chunkIds.map(row));
+
+  test.each([
+    ['in order', [chunk(9, 8), chunk(5, 2), chunk(1)]],
+    ['chunks out of order', [chunk(5, 2), chunk(9, 8), chunk(1)]],
+    ['rows out of order within a chunk', [chunk(8, 9), chunk(2, 5), chunk(1)]],
+  ])('%s: newest first', async (_, chunks) => {
+    const rows = await joinChunks(chunks, async () => undefined);
+    expect(rows).toEqual([9, 8, 5, 2, 1].map(row));
   });
 });
 

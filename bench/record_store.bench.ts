@@ -1,0 +1,237 @@
+// The record store with 100 000 saved solves: SAVE followed by a reload, and a reload alone.
+// Native floor: better-sqlite3 on a file in Node. Web: the real test build in headless Chromium
+// (SQLite in the browser's private file system), including the longest UI-thread task.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { Sql } from '../src/models/sql_record_store';
+import { openNodeDatabase } from '../src/services/sqlite_node';
+
+const RECORDS = 100_000;
+const RUNS = 7;
+const ROOT = join(__dirname, '..');
+// QUILLET_WEB_BUILD points at another export of the test build, e.g. one made beside a running e2e build.
+const BUILD = process.env.QUILLET_WEB_BUILD ?? join(ROOT, 'dist-e2e');
+
+/** Fills timeData with `?` rows of realistic size in one statement. */
+const SEED = `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+  INSERT INTO timeData (time, dateData, scramble)
+  SELECT printf('%02d:%02d.%02d', (i * 7919 % 360000) / 6000, (i * 7919 % 6000) / 100, i * 7919 % 100),
+         'Jan 2, 2024',
+         'R U2 F'' L D2 B R'' U F2 L2 D'' B2 U R2 F L'' D B'' U2 R ' || i
+  FROM n`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+async function nativeFloor(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'quillet-bench-'));
+  const db = openNodeDatabase(join(dir, 'sqflite.db'));
+  try {
+    const sql = new Sql(async () => db);
+    await sql.getData(); // creates the table
+    await db.run(SEED, [RECORDS]);
+    await sql.getData();
+    const saveThenReload: number[] = [];
+    const reload: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const marker = `bench ${run}`;
+      const start = performance.now();
+      void sql.saveData('00:12.34', marker);
+      await sql.getData();
+      if (sql.allRows[0]?.scramble !== marker) throw new Error('the new row is missing');
+      saveThenReload.push(performance.now() - start);
+      const again = performance.now();
+      await sql.getData();
+      reload.push(performance.now() - again);
+    }
+    console.log(`native floor (better-sqlite3 in Node, ${sql.allRows.length} rows):`);
+    console.log(
+      `  saveData then getData, new row in allRows, median of ${RUNS}: ${ms(median(saveThenReload))}`,
+    );
+    console.log(`  getData alone, median of ${RUNS}: ${ms(median(reload))}`);
+  } finally {
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+interface PageFigures {
+  saveThenReload: number;
+  longestTask: number;
+  longTaskEntries: number;
+  rows: number;
+}
+
+/** Runs in the page: one SAVE + reload (or a reload alone), watching the UI thread meanwhile. */
+async function inPage(args: { save: string | null; plain: boolean }): Promise<PageFigures> {
+  type Hooks = {
+    sql: {
+      allRows: readonly { scramble: string }[];
+      saveData(time: string, scramble: string): Promise<void>;
+      getData(): Promise<void>;
+      query(sql: string): Promise<unknown[]>;
+    };
+  };
+  const { sql } = (globalThis as unknown as { quilletTest: Hooks }).quilletTest;
+  const longTasks: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask', buffered: false });
+  // A chain of message tasks: the widest gap between two of them is the longest task in between.
+  const channel = new MessageChannel();
+  let last = performance.now();
+  let widest = 0;
+  let watching = true;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    widest = Math.max(widest, now - last);
+    last = now;
+    if (watching) channel.port2.postMessage(null);
+  };
+  channel.port2.postMessage(null);
+
+  const start = performance.now();
+  let rows: number;
+  if (args.plain) {
+    rows = (await sql.query('SELECT * FROM timeData ORDER BY id DESC')).length;
+    await sql.query('SELECT * FROM timeData ORDER BY time LIMIT 10');
+  } else {
+    if (args.save !== null) void sql.saveData('00:12.34', args.save);
+    await sql.getData();
+    if (args.save !== null && sql.allRows[0]?.scramble !== args.save) {
+      throw new Error('the new row is missing');
+    }
+    rows = sql.allRows.length;
+  }
+  const elapsed = performance.now() - start;
+  watching = false;
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  observer.disconnect();
+  return {
+    saveThenReload: elapsed,
+    longestTask: Math.max(widest, ...longTasks),
+    longTaskEntries: longTasks.length,
+    rows,
+  };
+}
+
+function buildIfMissing(): void {
+  if (existsSync(join(BUILD, 'index.html'))) return;
+  console.log('(building the test web build into dist-e2e)');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_QUILLET_TEST_HOOKS: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error('the web build failed');
+}
+
+async function web(): Promise<void> {
+  const { chromiumArgs, findChromium } = (await import('../scripts/chromium.mjs')) as {
+    chromiumArgs: () => string[];
+    findChromium: () => string | null;
+  };
+  const { serve } = (await import('../scripts/serve.mjs')) as {
+    serve: (root: string, port?: number) => Promise<Server>;
+  };
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('web: skipped, no Chromium found (apt-get install -y chromium)');
+    return;
+  }
+  buildIfMissing();
+  const server = await serve(BUILD);
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const profile = mkdtempSync(join(tmpdir(), 'quillet-bench-chromium-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: chromiumArgs(),
+    headless: true,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.waitForFunction(() => 'quilletTest' in globalThis);
+    if (
+      !(await page.evaluate(() => 'sql' in (globalThis as { quilletTest?: object }).quilletTest!))
+    ) {
+      console.log(`web: skipped, ${BUILD} is an older test build without the record store hooks`);
+      return;
+    }
+    await page.evaluate(
+      ([seed, count]) =>
+        (
+          globalThis as unknown as {
+            quilletTest: { sql: { query(sql: string, params: unknown[]): Promise<unknown> } };
+          }
+        ).quilletTest.sql.query(seed, [count]),
+      [SEED, RECORDS] as const,
+    );
+    await page.evaluate(inPage, { save: null, plain: false });
+
+    const runs = async (target: typeof page, save: boolean, plain = false) => {
+      const figures: PageFigures[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        figures.push(
+          await target.evaluate(inPage, { save: save ? `bench ${Math.random()}` : null, plain }),
+        );
+      }
+      return {
+        elapsed: median(figures.map((f) => f.saveThenReload)),
+        longest: Math.max(...figures.map((f) => f.longestTask)),
+        longTasks: figures.reduce((sum, f) => sum + f.longTaskEntries, 0),
+        rows: figures[figures.length - 1]!.rows,
+      };
+    };
+    const line = (label: string, figures: Awaited<ReturnType<typeof runs>>, target: string) =>
+      console.log(
+        `  ${label}, median of ${RUNS}: ${ms(figures.elapsed)}${target}; longest UI-thread task ` +
+          `${ms(figures.longest)} (target < 100 ms; ${figures.longTasks} tasks over 50 ms)`,
+      );
+
+    const saved = await runs(page, true);
+    const alone = await runs(page, false);
+    const plain = await runs(page, false, true);
+    const other = await context.newPage();
+    await other.goto(url);
+    await other.waitForFunction(() => 'quilletTest' in globalThis);
+    const relayedSave = await runs(other, true);
+
+    console.log(`web (headless Chromium, expo-sqlite in OPFS, ${alone.rows} rows):`);
+    line('saveData then getData, new row in allRows', saved, ' (target < 1500 ms)');
+    line('getData alone', alone, '');
+    line(
+      'second tab, saveData then getData relayed to the holding tab',
+      relayedSave,
+      ' (target < 1500 ms)',
+    );
+    line('for comparison, plain SELECT * of the table plus the top-10 query', plain, '');
+  } finally {
+    await context.close();
+    server.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+export default async function recordStoreBench(): Promise<void> {
+  console.log(`${RECORDS} stored records`);
+  await nativeFloor();
+  await web();
+}

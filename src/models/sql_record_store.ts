@@ -1,0 +1,216 @@
+import type { Database, OpenDatabase, SqlValue } from '../services/database_types';
+import { SerialQueue } from '../services/database_types';
+import type { ErrorLog } from '../services/error_log';
+import { logError } from '../services/error_log';
+import { ChangeNotifier } from './registry';
+
+/** One saved solve as the store hands it out. */
+export interface RecordRow {
+  readonly id: number;
+  readonly time: string;
+  readonly dateData: string;
+  readonly scramble: string;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The local date as "MMM d, y" in US English, e.g. "Dec 5, 2025", whatever the app's language. */
+export function formatDateText(date: Date): string {
+  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+}
+
+export const CREATE_TABLE =
+  'CREATE TABLE IF NOT EXISTS timeData (id INTEGER PRIMARY KEY, time TEXT, dateData TEXT, scramble TEXT)';
+
+/**
+ * Every row, newest first, as JSON texts of at most CHUNK_IDS rows each. Building the row objects
+ * inside SQLite and parsing them a chunk at a time keeps 100 000 rows from blocking the UI thread
+ * in one long task (the web worker would otherwise hand over 400 000 values to be copied and
+ * turned into objects in one go). SQLite does not promise to feed the aggregate in the
+ * subquery's order, so `joinChunks` checks the order and sorts if it ever differs; asking for the
+ * order inside the aggregate instead costs a sort per chunk, about 40 % of the query.
+ */
+const ALL_ROWS_IN_CHUNKS =
+  "SELECT json_group_array(json_object('id', id, 'time', time, 'dateData', dateData, " +
+  "'scramble', scramble)) AS rows FROM (SELECT *, id / ? AS chunk FROM timeData ORDER BY id DESC) " +
+  'GROUP BY chunk ORDER BY chunk DESC';
+const CHUNK_IDS = 4096;
+/** How long parsing may hold the UI thread before it lets a frame through. */
+const SLICE_MS = 8;
+
+/** Parses the chunks into one list in descending id order, yielding to the UI between slices. */
+export async function joinChunks(
+  chunks: readonly string[],
+  yieldToUi: () => Promise<void>,
+): Promise<RecordRow[]> {
+  const rows: RecordRow[] = [];
+  let ordered = true;
+  let previous = Infinity;
+  let sliceStart = performance.now();
+  for (const chunk of chunks) {
+    if (performance.now() - sliceStart > SLICE_MS) {
+      await yieldToUi();
+      sliceStart = performance.now();
+    }
+    for (const row of JSON.parse(chunk) as RecordRow[]) {
+      if (!(row.id < previous)) ordered = false;
+      previous = row.id;
+      rows.push(row);
+    }
+  }
+  if (!ordered) rows.sort((a, b) => b.id - a.id);
+  return rows;
+}
+
+const TOP_ROWS = 'SELECT * FROM timeData ORDER BY time LIMIT 10';
+
+/** The database file is one this version of the app must not use or change. */
+export class UnusableDatabaseError extends Error {
+  override name = 'UnusableDatabaseError';
+}
+
+export interface SqlOptions {
+  /** Today's local date, read when a save is started. */
+  readonly today?: () => Date;
+  readonly log?: ErrorLog;
+  /** Lets the UI thread run between the chunks of a large reload. */
+  readonly yieldToUi?: () => Promise<void>;
+}
+
+const yieldToEventLoop = () => new Promise<void>((resume) => setTimeout(resume, 0));
+
+/**
+ * The saved solves and the two lists the screens show. Operations are started without waiting;
+ * their database work runs through one queue in the order they were started, so a reload started
+ * right after a save or a deletion sees it. Failures go to the error log, never to the caller.
+ */
+export class Sql extends ChangeNotifier {
+  /** Every record, highest id first. Replaced only by `getData`. */
+  allRows: readonly RecordRow[] = [];
+  /** The ten smallest time texts, ascending. Replaced only by `getData`. */
+  topRows: readonly RecordRow[] = [];
+
+  private readonly queue = new SerialQueue();
+  private ready: Database | undefined;
+  private readonly today: () => Date;
+  private readonly log: ErrorLog;
+  private readonly yieldToUi: () => Promise<void>;
+
+  constructor(
+    private readonly openDatabase: OpenDatabase,
+    options: SqlOptions = {},
+  ) {
+    super();
+    this.today = options.today ?? (() => new Date());
+    this.log = options.log ?? logError;
+    this.yieldToUi = options.yieldToUi ?? yieldToEventLoop;
+  }
+
+  getData(): Promise<void> {
+    return this.operation('getData', async (db) => {
+      this.allRows = await this.loadAllRows(db);
+      this.topRows = await db.all<RecordRow>(TOP_ROWS);
+      this.notifyListeners();
+    });
+  }
+
+  saveData(time: string, scramble: string): Promise<void> {
+    const dateData = formatDateText(this.today());
+    return this.operation('saveData', async (db) => {
+      await db.transaction('immediate', [
+        {
+          sql: 'INSERT INTO timeData (time, dateData, scramble) VALUES (?, ?, ?)',
+          params: [time, dateData, scramble],
+        },
+      ]);
+      this.notifyListeners();
+    });
+  }
+
+  /** Deletes the record with this id only, announcing without waiting for the deletion. */
+  deleteData(id: number): Promise<void> {
+    return this.deletion('deleteData', (db) => db.run('DELETE FROM timeData WHERE id = ?', [id]));
+  }
+
+  deleteAll(): Promise<void> {
+    return this.deletion('deleteAll', (db) => db.run('DELETE FROM timeData'));
+  }
+
+  /** Settles once every operation started so far has finished its database work. */
+  whenIdle(): Promise<void> {
+    return this.queue.push(async () => undefined);
+  }
+
+  /** Runs a statement through the store's queue, after everything started before it (tests, tools). */
+  query<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
+    return this.queue.push(async () => (await this.database()).all<Row>(sql, params));
+  }
+
+  private operation(name: string, work: (db: Database) => Promise<void>): Promise<void> {
+    return this.queue
+      .push(async () => work(await this.database()))
+      .catch((error: unknown) => this.log(`Sql.${name}`, error));
+  }
+
+  private deletion(name: string, start: (db: Database) => Promise<unknown>): Promise<void> {
+    return new Promise<void>((announced) => {
+      void this.queue.push(async () => {
+        let deleting: Promise<unknown>;
+        try {
+          deleting = start(await this.database());
+        } catch (error) {
+          this.log(`Sql.${name}`, error);
+          announced();
+          return;
+        }
+        // The queue still waits for the deletion, so the reload that follows sees it.
+        const done = deleting.then(
+          () => undefined,
+          (error: unknown) => this.log(`Sql.${name}`, error),
+        );
+        try {
+          this.notifyListeners();
+        } finally {
+          announced();
+        }
+        await done;
+      });
+    });
+  }
+
+  private async loadAllRows(db: Database): Promise<RecordRow[]> {
+    const chunks = await db.all<{ rows: string }>(ALL_ROWS_IN_CHUNKS, [CHUNK_IDS]);
+    return joinChunks(
+      chunks.map((chunk) => chunk.rows),
+      this.yieldToUi,
+    );
+  }
+
+  /** The connection, once its schema is known to be ours; until then every operation checks again. */
+  private async database(): Promise<Database> {
+    if (this.ready) return this.ready;
+    const db = await this.openDatabase();
+    const [header] = await db.all<{ user_version: number }>('PRAGMA user_version');
+    const version = header?.user_version ?? 0;
+    if (version === 0) {
+      await db.transaction('exclusive', [
+        { sql: CREATE_TABLE },
+        { sql: 'PRAGMA user_version = 1' },
+      ]);
+    } else if (version === 1) {
+      const tables = await db.all(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?",
+        ['timeData'],
+      );
+      if (tables.length === 0) {
+        throw new UnusableDatabaseError('The database has schema version 1 but no timeData table');
+      }
+    } else {
+      throw new UnusableDatabaseError(
+        `The database has schema version ${version}, which this version of the app cannot use`,
+      );
+    }
+    this.ready = db;
+    return db;
+  }
+}

@@ -1,0 +1,245 @@
+import { openDatabaseAsync } from 'expo-sqlite';
+
+import type { Database, RunResult, SqlValue, Statement, TransactionMode } from './database_types';
+import { SerialQueue } from './database_types';
+import { wrapExpoDatabase } from './expo_sqlite_database';
+
+export const DATABASE_NAME = 'sqflite.db';
+
+// Only one tab at a time can open the database in the browser's private file system. The tab
+// holding this Web Lock opens it and runs every tab's calls; the others send theirs over the
+// channel. When the holder closes, the browser gives the lock to the next waiting tab, and every
+// tab sends its unanswered calls again, in their original order, to the new holder.
+const LOCK_NAME = 'quillet:sqflite.db';
+const CHANNEL_NAME = 'quillet:sqflite.db';
+// expo-sqlite keeps its files in this private file system directory.
+const POOL_DIRECTORY = 'expo-sqlite';
+
+type Call =
+  | { readonly op: 'all'; readonly sql: string; readonly params?: readonly SqlValue[] }
+  | { readonly op: 'run'; readonly sql: string; readonly params?: readonly SqlValue[] }
+  | {
+      readonly op: 'transaction';
+      readonly mode: TransactionMode;
+      readonly statements: readonly Statement[];
+    };
+
+type Message =
+  | { readonly kind: 'who' }
+  | { readonly kind: 'holder'; readonly holder: string }
+  | {
+      readonly kind: 'call';
+      readonly to: string;
+      readonly from: string;
+      readonly id: number;
+      readonly call: Call;
+    }
+  | { readonly kind: 'result'; readonly to: string; readonly id: number; readonly value: unknown }
+  | { readonly kind: 'failure'; readonly to: string; readonly id: number; readonly error: string };
+
+interface Pending {
+  readonly call: Call;
+  readonly resolve: (value: unknown) => void;
+  readonly reject: (error: Error) => void;
+}
+
+function perform(db: Database, call: Call): Promise<unknown> {
+  switch (call.op) {
+    case 'all':
+      return db.all(call.sql, call.params);
+    case 'run':
+      return db.run(call.sql, call.params);
+    case 'transaction':
+      return db.transaction(call.mode, call.statements);
+  }
+}
+
+// Runs in a throwaway worker: sync access handles exist only in workers.
+const PROBE_SOURCE = `onmessage = async () => {
+  try {
+    const root = await navigator.storage.getDirectory();
+    let pool;
+    try { pool = await root.getDirectoryHandle(${JSON.stringify(POOL_DIRECTORY)}); }
+    catch { postMessage(true); return; }
+    for await (const handle of pool.values()) {
+      if (handle.kind !== 'file') continue;
+      (await handle.createSyncAccessHandle()).close();
+    }
+    postMessage(true);
+  } catch (error) {
+    postMessage(!(error && error.name === 'NoModificationAllowedError'));
+  }
+};`;
+
+/** Whether no other context still has the database files open. */
+function filesAreFree(): Promise<boolean> {
+  return new Promise((resolve) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(
+        URL.createObjectURL(new Blob([PROBE_SOURCE], { type: 'text/javascript' })),
+      );
+    } catch {
+      resolve(true);
+      return;
+    }
+    const finish = (free: boolean) => {
+      worker.terminate();
+      resolve(free);
+    };
+    worker.onmessage = (event: MessageEvent<boolean>) => finish(event.data);
+    worker.onerror = () => finish(true);
+    worker.postMessage(null);
+  });
+}
+
+/**
+ * The lock is handed over when the old holder's page goes away, which can be a moment before its
+ * worker lets go of the files. expo-sqlite's worker cannot recover from finding them taken, so
+ * wait for them before opening.
+ */
+async function openWhenFree(): Promise<Database> {
+  for (let attempt = 0; !(await filesAreFree()); attempt++) {
+    await new Promise((resume) => setTimeout(resume, Math.min(25 * 2 ** attempt, 500)));
+  }
+  return wrapExpoDatabase(await openDatabaseAsync(DATABASE_NAME));
+}
+
+class TabDatabase implements Database {
+  private readonly tab = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  private readonly channel = new BroadcastChannel(CHANNEL_NAME);
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 0;
+  private holder: string | undefined;
+  /** Set while this tab holds the database. */
+  private serving: SerialQueue | undefined;
+  private connection: Promise<Database> | undefined;
+
+  constructor() {
+    this.channel.onmessage = (event: MessageEvent<Message>) => this.receive(event.data);
+    this.channel.postMessage({ kind: 'who' } satisfies Message);
+    if (typeof navigator.locks?.request === 'function') {
+      void navigator.locks.request(LOCK_NAME, () => this.hold());
+    } else {
+      void this.hold();
+    }
+  }
+
+  all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
+    return this.send({ op: 'all', sql, params }) as Promise<Row[]>;
+  }
+
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+    return this.send({ op: 'run', sql, params }) as Promise<RunResult>;
+  }
+
+  transaction(mode: TransactionMode, statements: readonly Statement[]): Promise<RunResult[]> {
+    return this.send({ op: 'transaction', mode, statements }) as Promise<RunResult[]>;
+  }
+
+  private send(call: Call): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      const id = this.nextId++;
+      this.pending.set(id, { call, resolve, reject });
+      this.dispatch(id);
+    });
+  }
+
+  private dispatch(id: number): void {
+    const entry = this.pending.get(id);
+    if (!entry) return;
+    if (this.serving) {
+      this.serve(entry.call).then(
+        (value) => this.settle(id, (pending) => pending.resolve(value)),
+        (error: unknown) => this.settle(id, (pending) => pending.reject(asError(error))),
+      );
+    } else if (this.holder !== undefined) {
+      this.post({ kind: 'call', to: this.holder, from: this.tab, id, call: entry.call });
+    }
+    // With no holder known yet, the call waits for the holder's announcement.
+  }
+
+  private settle(id: number, complete: (pending: Pending) => void): void {
+    const entry = this.pending.get(id);
+    if (!entry) return;
+    this.pending.delete(id);
+    complete(entry);
+  }
+
+  private serve(call: Call): Promise<unknown> {
+    const queue = this.serving;
+    if (!queue) return Promise.reject(new Error('This tab does not hold the database'));
+    return queue.push(async () => perform(await this.open(), call));
+  }
+
+  private open(): Promise<Database> {
+    if (!this.connection) {
+      const attempt = openWhenFree();
+      this.connection = attempt;
+      attempt.catch(() => {
+        if (this.connection === attempt) this.connection = undefined;
+      });
+    }
+    return this.connection;
+  }
+
+  /** Runs once this tab has the lock, and keeps it for the rest of the tab's life. */
+  private hold(): Promise<never> {
+    this.serving = new SerialQueue();
+    this.holder = this.tab;
+    this.post({ kind: 'holder', holder: this.tab });
+    for (const id of [...this.pending.keys()]) this.dispatch(id);
+    void navigator.storage?.persist?.().catch(() => undefined);
+    return new Promise<never>(() => undefined);
+  }
+
+  private receive(message: Message): void {
+    switch (message.kind) {
+      case 'who':
+        if (this.serving) this.post({ kind: 'holder', holder: this.tab });
+        return;
+      case 'holder':
+        if (this.serving || message.holder === this.holder) return;
+        this.holder = message.holder;
+        for (const id of [...this.pending.keys()]) this.dispatch(id);
+        return;
+      case 'call':
+        if (message.to !== this.tab || !this.serving) return;
+        this.serve(message.call).then(
+          (value) => this.post({ kind: 'result', to: message.from, id: message.id, value }),
+          (error: unknown) =>
+            this.post({
+              kind: 'failure',
+              to: message.from,
+              id: message.id,
+              error: asError(error).message,
+            }),
+        );
+        return;
+      case 'result':
+        if (message.to === this.tab) this.settle(message.id, (p) => p.resolve(message.value));
+        return;
+      case 'failure':
+        if (message.to === this.tab) {
+          this.settle(message.id, (p) => p.reject(new Error(message.error)));
+        }
+        return;
+    }
+  }
+
+  private post(message: Message): void {
+    this.channel.postMessage(message);
+  }
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+let tab: TabDatabase | undefined;
+
+/** This tab's way to the one database that all tabs share. */
+export function openRecordDatabase(): Promise<Database> {
+  tab ??= new TabDatabase();
+  return Promise.resolve(tab);
+}
