@@ -34,11 +34,20 @@ type Message =
       readonly id: number;
       readonly call: Call;
     }
-  | { readonly kind: 'result'; readonly to: string; readonly id: number; readonly value: unknown }
+  | { readonly kind: 'part'; readonly to: string; readonly id: number; readonly rows: unknown[] }
+  | {
+      readonly kind: 'result';
+      readonly to: string;
+      readonly id: number;
+      readonly value: unknown;
+      /** The value is the last part of rows sent in 'part' messages. */
+      readonly parted?: boolean;
+    }
   | { readonly kind: 'failure'; readonly to: string; readonly id: number; readonly error: string };
 
 interface Pending {
   readonly call: Call;
+  parts: unknown[];
   readonly resolve: (value: unknown) => void;
   readonly reject: (error: Error) => void;
 }
@@ -140,7 +149,7 @@ class TabDatabase implements Database {
   private send(call: Call): Promise<unknown> {
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
-      this.pending.set(id, { call, resolve, reject });
+      this.pending.set(id, { call, parts: [], resolve, reject });
       this.dispatch(id);
     });
   }
@@ -148,6 +157,7 @@ class TabDatabase implements Database {
   private dispatch(id: number): void {
     const entry = this.pending.get(id);
     if (!entry) return;
+    entry.parts = [];
     if (this.serving) {
       this.serve(entry.call).then(
         (value) => this.settle(id, (pending) => pending.resolve(value)),
@@ -205,19 +215,25 @@ class TabDatabase implements Database {
         return;
       case 'call':
         if (message.to !== this.tab || !this.serving) return;
-        this.serve(message.call).then(
-          (value) => this.post({ kind: 'result', to: message.from, id: message.id, value }),
-          (error: unknown) =>
+        this.serve(message.call)
+          .then((value) => this.reply(message.from, message.id, value))
+          .catch((error: unknown) =>
             this.post({
               kind: 'failure',
               to: message.from,
               id: message.id,
               error: asError(error).message,
             }),
-        );
+          );
+        return;
+      case 'part':
+        if (message.to === this.tab) this.pending.get(message.id)?.parts.push(...message.rows);
         return;
       case 'result':
-        if (message.to === this.tab) this.settle(message.id, (p) => p.resolve(message.value));
+        if (message.to !== this.tab) return;
+        this.settle(message.id, (p) =>
+          p.resolve(message.parted ? p.parts.concat(message.value as unknown[]) : message.value),
+        );
         return;
       case 'failure':
         if (message.to === this.tab) {
@@ -227,9 +243,41 @@ class TabDatabase implements Database {
     }
   }
 
+  /**
+   * Sends a large list of rows in parts, one task each: copying 100 000 rows into the channel,
+   * and out of it in the other tab, would each hold a UI thread for a long task.
+   */
+  private async reply(to: string, id: number, value: unknown): Promise<void> {
+    if (!Array.isArray(value)) {
+      this.post({ kind: 'result', to, id, value });
+      return;
+    }
+    let rows: unknown[] = [];
+    let size = 0;
+    for (const row of value as unknown[]) {
+      rows.push(row);
+      size += approximateSize(row);
+      if (size < PART_SIZE) continue;
+      this.post({ kind: 'part', to, id, rows });
+      rows = [];
+      size = 0;
+      await new Promise((resume) => setTimeout(resume, 0));
+    }
+    this.post({ kind: 'result', to, id, value: rows, parted: true });
+  }
+
   private post(message: Message): void {
     this.channel.postMessage(message);
   }
+}
+
+const PART_SIZE = 256 * 1024;
+
+function approximateSize(row: unknown): number {
+  if (typeof row !== 'object' || row === null) return 8;
+  let size = 0;
+  for (const value of Object.values(row)) size += typeof value === 'string' ? value.length : 8;
+  return size;
 }
 
 function asError(error: unknown): Error {

@@ -1,0 +1,143 @@
+// The record store on the real web build: SQLite in the browser's private file system, shared by
+// every tab, durable across a browser that is closed right after a save.
+import { chromium, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromiumArgs, requireChromium } from '../scripts/chromium.mjs';
+import type { QuilletTestHooks } from '../src/test_hooks.e2e';
+
+interface Row {
+  id: number;
+  time: string;
+  dateData: string;
+  scramble: string;
+}
+
+async function open(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => 'quilletTest' in globalThis);
+}
+
+/** Starts the saves back to back without waiting, as SAVE does, then reloads. */
+function saveAll(page: Page, saves: [string, string][]): Promise<Row[]> {
+  return page.evaluate(async (list) => {
+    const { sql } = (globalThis as unknown as { quilletTest: QuilletTestHooks }).quilletTest;
+    for (const [time, scramble] of list) void sql.saveData(time, scramble);
+    await sql.getData();
+    return sql.allRows as Row[];
+  }, saves);
+}
+
+function reload(page: Page): Promise<{ allRows: Row[]; topRows: Row[] }> {
+  return page.evaluate(async () => {
+    const { sql } = (globalThis as unknown as { quilletTest: QuilletTestHooks }).quilletTest;
+    await sql.getData();
+    return { allRows: sql.allRows as Row[], topRows: sql.topRows as Row[] };
+  });
+}
+
+const integrity = (page: Page) =>
+  page.evaluate(() =>
+    (globalThis as unknown as { quilletTest: QuilletTestHooks }).quilletTest.integrityCheck(),
+  );
+
+test('a save followed at once by a reload shows the record in both lists', async ({ page }) => {
+  await open(page);
+  const scramble = `R U R' U' "sexy" ; DROP TABLE timeData; --`;
+  const allRows = await saveAll(page, [
+    ['00:20.00', 'F2 B2'],
+    ['00:09.87', scramble],
+  ]);
+
+  expect(allRows).toEqual([
+    {
+      id: 2,
+      time: '00:09.87',
+      dateData: expect.stringMatching(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/),
+      scramble,
+    },
+    expect.objectContaining({ id: 1, time: '00:20.00', scramble: 'F2 B2' }),
+  ]);
+  const { topRows } = await reload(page);
+  expect(topRows.map((row) => row.id)).toEqual([2, 1]);
+  expect(await integrity(page)).toEqual(['ok']);
+});
+
+test('two tabs saving at the same time: every save lands and both tabs see all', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  const second = await context.newPage();
+  await open(first);
+  await open(second);
+  const saves = (tab: string) =>
+    Array.from({ length: 6 }, (_, i): [string, string] => [`00:1${i}.0${i}`, `${tab} ${i}`]);
+
+  await Promise.all([saveAll(first, saves('first')), saveAll(second, saves('second'))]);
+  await Promise.all([first.reload(), second.reload()]);
+  await Promise.all([open(first, first.url()), open(second, second.url())]);
+
+  const expected = [...saves('first'), ...saves('second')].map(([, scramble]) => scramble).sort();
+  for (const page of [first, second]) {
+    const { allRows } = await reload(page);
+    expect(allRows.map((row) => row.scramble).sort()).toEqual(expected);
+    expect(allRows.map((row) => row.id)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
+  }
+});
+
+test('the tab that holds the database closes: the other tab takes over', async ({ context }) => {
+  const holder = await context.newPage();
+  await open(holder);
+  await saveAll(holder, [['00:30.00', 'before']]);
+  const other = await context.newPage();
+  await open(other);
+  await holder.close();
+
+  const allRows = await saveAll(other, [['00:31.00', 'after']]);
+  expect(allRows.map((row) => row.scramble)).toEqual(['after', 'before']);
+});
+
+test.describe('closing the browser right after a save', () => {
+  let profile: string;
+  test.beforeEach(() => {
+    profile = mkdtempSync(join(tmpdir(), 'quillet-e2e-profile-'));
+  });
+  test.afterEach(() => {
+    rmSync(profile, { recursive: true, force: true });
+  });
+
+  const launch = () =>
+    chromium.launchPersistentContext(profile, {
+      executablePath: requireChromium(),
+      args: chromiumArgs(),
+      headless: true,
+    });
+
+  test('keeps the record whole and the database intact', async ({ baseURL }) => {
+    let browser = await launch();
+    let page = browser.pages()[0] ?? (await browser.newPage());
+    await open(page, baseURL);
+    await page.evaluate(async () => {
+      const { sql } = (globalThis as unknown as { quilletTest: QuilletTestHooks }).quilletTest;
+      await sql.saveData('00:12.34', "B' U2 L");
+      // A second save is still under way when the browser goes.
+      void sql.saveData('00:56.78', 'D R2 F');
+    });
+    await browser.close();
+
+    browser = await launch();
+    page = browser.pages()[0] ?? (await browser.newPage());
+    await open(page, baseURL);
+    const { allRows } = await reload(page);
+    expect(await integrity(page)).toEqual(['ok']);
+    await browser.close();
+
+    const first = { id: 1, time: '00:12.34', scramble: "B' U2 L" };
+    const second = { id: 2, time: '00:56.78', scramble: 'D R2 F' };
+    const whole = allRows.map(({ id, time, scramble }) => ({ id, time, scramble }));
+    expect([[first], [second, first]]).toContainEqual(whole);
+  });
+});
