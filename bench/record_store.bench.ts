@@ -70,6 +70,7 @@ async function nativeFloor(): Promise<void> {
 interface PageFigures {
   saveThenReload: number;
   longestTask: number;
+  widestGap: number;
   longTaskEntries: number;
   rows: number;
 }
@@ -122,7 +123,8 @@ async function inPage(args: { save: string | null; plain: boolean }): Promise<Pa
   observer.disconnect();
   return {
     saveThenReload: elapsed,
-    longestTask: Math.max(widest, ...longTasks),
+    longestTask: Math.max(0, ...longTasks),
+    widestGap: widest,
     longTaskEntries: longTasks.length,
     rows,
   };
@@ -196,14 +198,17 @@ async function web(): Promise<void> {
       return {
         elapsed: median(figures.map((f) => f.saveThenReload)),
         longest: Math.max(...figures.map((f) => f.longestTask)),
+        gap: Math.max(...figures.map((f) => f.widestGap)),
         longTasks: figures.reduce((sum, f) => sum + f.longTaskEntries, 0),
         rows: figures[figures.length - 1]!.rows,
       };
     };
     const line = (label: string, figures: Awaited<ReturnType<typeof runs>>, target: string) =>
       console.log(
-        `  ${label}, median of ${RUNS}: ${ms(figures.elapsed)}${target}; longest UI-thread task ` +
-          `${ms(figures.longest)} (target < 100 ms; ${figures.longTasks} tasks over 50 ms)`,
+        `  ${label}, median of ${RUNS}: ${ms(figures.elapsed)}${target}\n` +
+          `    longest UI-thread task over all runs: ${figures.longTasks ? ms(figures.longest) : 'none over 50 ms'} ` +
+          `(target < 100 ms; ${figures.longTasks} long tasks reported), widest gap between ` +
+          `two event-loop turns ${ms(figures.gap)}`,
       );
 
     const saved = await runs(page, true);
