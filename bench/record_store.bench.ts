@@ -1,7 +1,6 @@
 // The record store with 100 000 saved solves: SAVE followed by a reload, and a reload alone.
 // Native floor: better-sqlite3 on a file in Node. Web: the real test build in headless Chromium
 // (SQLite in the browser's private file system), including the longest UI-thread task.
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -130,19 +129,13 @@ async function inPage(args: { save: string | null; plain: boolean }): Promise<Pa
   };
 }
 
-function buildIfMissing(): void {
+async function buildIfMissing(): Promise<void> {
   if (existsSync(join(BUILD, 'index.html'))) return;
   console.log('(building the test web build into dist-e2e)');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_QUILLET_TEST_HOOKS: '1' },
-    },
-  );
-  if (result.status !== 0) throw new Error('the web build failed');
+  const { exportWeb } = (await import('../scripts/export_web.mjs')) as {
+    exportWeb: (outDir: string, env: Record<string, string>) => void;
+  };
+  exportWeb(BUILD, { EXPO_PUBLIC_QUILLET_TEST_HOOKS: '1' });
 }
 
 async function web(): Promise<void> {
@@ -158,7 +151,7 @@ async function web(): Promise<void> {
     console.log('web: skipped, no Chromium found (apt-get install -y chromium)');
     return;
   }
-  buildIfMissing();
+  await buildIfMissing();
   const server = await serve(BUILD);
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const profile = mkdtempSync(join(tmpdir(), 'quillet-bench-chromium-'));

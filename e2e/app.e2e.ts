@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import type { QuilletTestHooks } from '../src/test_hooks.e2e';
+
 const startButton = (page: import('@playwright/test').Page) => page.getByTestId('start-button');
 
 async function backgroundOf(locator: import('@playwright/test').Locator) {
@@ -60,11 +62,18 @@ test('the installed web app starts again without a network', async ({ page, cont
   await page.goto('/');
   await expect(startButton(page)).toBeVisible();
   await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.reload();
-  await expect(startButton(page)).toBeVisible();
   await context.setOffline(true);
   await page.reload();
   await expect(startButton(page)).toHaveText(/START/);
+  // The scramble list and the SQLite engine come from the cache as well.
+  const offline = await page.evaluate(async () => {
+    const hooks = (globalThis as unknown as { quilletTest: QuilletTestHooks }).quilletTest;
+    const scramble = await hooks.drawnScramble();
+    void hooks.sql.saveData('00:12.34', 'R U');
+    await hooks.sql.getData();
+    return { scramble: scramble.status, saved: hooks.sql.allRows[0]?.time };
+  });
+  expect(offline).toEqual({ scramble: 'value', saved: '00:12.34' });
   const manifest = await page.evaluate(async () => {
     const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
     return link ? ((await (await fetch(link.href)).json()) as { name: string }).name : null;

@@ -3,25 +3,16 @@
 import { spawnSync } from 'node:child_process';
 
 import { requireChromium } from './chromium.mjs';
+import { exportWeb } from './export_web.mjs';
 
 const chromium = requireChromium();
-const env = { ...process.env, CHROMIUM_PATH: chromium };
-
-function run(command, args, extraEnv = {}) {
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'], {
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_QUILLET_TEST_HOOKS: '1',
-  });
+  exportWeb('dist-e2e', { EXPO_PUBLIC_QUILLET_TEST_HOOKS: '1' });
 }
-run('npx', [
-  'playwright',
-  'test',
-  '--config',
-  'e2e/playwright.config.ts',
-  ...process.argv.slice(2),
-]);
+const tests = spawnSync(
+  'npx',
+  ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
+  { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } },
+);
+process.exit(tests.status ?? 1);
