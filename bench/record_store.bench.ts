@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 
 import { Sql } from '../src/models/sql_record_store';
 import { openNodeDatabase } from '../src/services/sqlite_node';
+import { median } from './median';
 
 const RECORDS = 100_000;
 const RUNS = 7;
@@ -25,12 +26,6 @@ const SEED = `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHE
          'Jan 2, 2024',
          'R U2 F'' L D2 B R'' U F2 L2 D'' B2 U R2 F L'' D B'' U2 R ' || i
   FROM n`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 

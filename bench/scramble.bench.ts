@@ -6,16 +6,11 @@ import { performance } from 'node:perf_hooks';
 
 import { createScrambleDraw } from '../src/models/scramble_draw';
 import { keepLoadedTexts } from '../src/services/asset_text_cache';
+import { median } from './median';
 
 const ASSET = join(__dirname, '..', 'assets', 'cube.csv');
 const RUNS = 25;
 const LATER_DRAWS = 1000;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 async function timed(action: () => Promise<unknown>): Promise<number> {
   const start = performance.now();

@@ -6,6 +6,7 @@ import { GetBestNotifier } from '../src/models/get_best_model';
 import { GetPreviewNotifier } from '../src/models/get_preview_model';
 import { RecordNotifier } from '../src/models/record_model';
 import { formatTimeText } from '../src/models/time_text';
+import { median } from './median';
 
 const SERIES_LENGTH = 100_000;
 const SAVES = 301;
@@ -36,11 +37,10 @@ export default async function main(): Promise<void> {
     preview.getPreview(record.state);
     times.push(performance.now() - started);
   }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)] ?? NaN;
-  const worst = times[times.length - 1] ?? NaN;
+  const middle = median(times);
+  const worst = Math.max(...times);
   console.log(
-    `SAVE on a series of ${SERIES_LENGTH.toLocaleString('en-US')} times: median ${median.toFixed(3)} ms, ` +
+    `SAVE on a series of ${SERIES_LENGTH.toLocaleString('en-US')} times: median ${middle.toFixed(3)} ms, ` +
       `worst ${worst.toFixed(3)} ms over ${SAVES} saves (target: median under ${TARGET_MS} ms)`,
   );
 }

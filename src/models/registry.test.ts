@@ -1,3 +1,4 @@
+import { deferred } from '../testing/deferred';
 import {
   asyncProvider,
   ChangeNotifier,
@@ -13,16 +14,6 @@ class Counter extends ChangeNotifier {
     this.value += 1;
     this.notifyListeners();
   }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('Registry', () => {

@@ -1,3 +1,4 @@
+import { deferred } from '../testing/deferred';
 import { type AsyncState, type AsyncValue, Registry } from './registry';
 import { createScrambleDraw, randomScrambleIndex, SCRAMBLE_DRAW_RANGE } from './scramble_draw';
 import { createScrambleProvider } from './scramble_model';
@@ -14,16 +15,6 @@ function indices(...sequence: number[]): () => number {
     if (index === undefined) throw new Error('test drew more indices than it gave');
     return index;
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** The next state that is not loading. */
