@@ -42,6 +42,17 @@ test.describe('Japanese', () => {
   });
 });
 
+test('a change of the browser language while the app runs switches the texts', async ({ page }) => {
+  await page.goto('/');
+  await expect(startButton(page)).toHaveText(/START/);
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, 'languages', { get: () => ['ja-JP', 'en-US'] });
+    Object.defineProperty(navigator, 'language', { get: () => 'ja-JP' });
+    window.dispatchEvent(new Event('languagechange'));
+  });
+  await expect(startButton(page)).toHaveText(/スタート/);
+});
+
 test.describe('dark system setting', () => {
   test.use({ colorScheme: 'dark' });
 

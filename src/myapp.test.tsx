@@ -7,6 +7,7 @@ import { RegistryScope } from './models/use_watch';
 import { BackGuard, useBackCancels } from './modules/back_guard';
 import { MyApp } from './myapp';
 import { navigatorProvider } from './navigation';
+import { lightTheme } from './theme';
 
 const backHandlers: (() => void)[] = [];
 jest.mock('./services/back_button', () => ({
@@ -15,16 +16,23 @@ jest.mock('./services/back_button', () => ({
     return () => backHandlers.splice(backHandlers.indexOf(onBack), 1);
   },
 }));
+let mockColorScheme: 'light' | 'dark' = 'light';
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockColorScheme,
+}));
+
 const pressBack = () => act(() => backHandlers.forEach((handler) => handler()));
 
 function renderApp() {
   const registry = new Registry();
-  render(
+  const app = () => (
     <RegistryScope registry={registry}>
       <MyApp />
-    </RegistryScope>,
+    </RegistryScope>
   );
-  return registry;
+  const view = render(app());
+  return Object.assign(registry, { rerenderApp: () => view.rerender(app()) });
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -36,6 +44,21 @@ test('opens on Home; back leaves the page where it is', () => {
   pressBack();
   expect(registry.read(navigatorProvider).page).toBe('Home');
   expect(screen.getByText('START')).toBeTruthy();
+});
+
+test('a switch to dark fades the light background out over 200 ms', () => {
+  const app = renderApp();
+  expect(screen.queryByTestId('theme-fade')).toBeNull();
+  mockColorScheme = 'dark';
+  app.rerenderApp();
+  expect(screen.getByTestId('theme-fade')).toHaveStyle({
+    backgroundColor: lightTheme.colors.background,
+  });
+  act(() => jest.advanceTimersByTime(150));
+  expect(screen.getByTestId('theme-fade')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(100));
+  expect(screen.queryByTestId('theme-fade')).toBeNull();
+  mockColorScheme = 'light';
 });
 
 test('pages replace each other and the countdown survives every solve', () => {

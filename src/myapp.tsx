@@ -52,6 +52,7 @@ function useThemeFade(theme: MD3Theme) {
   }, [theme, opacity]);
   return fading === null ? null : (
     <Animated.View
+      testID="theme-fade"
       pointerEvents="none"
       style={[StyleSheet.absoluteFill, { backgroundColor: fading, opacity }]}
     />
