@@ -1,19 +1,15 @@
-import { StateNotifier, stateProvider } from './registry';
+import { stateProvider } from './registry';
 import { trimmedAverage } from './statistics';
-import { ZERO_TIME_TEXT } from './time_text';
+import { TimeDisplayNotifier } from './time_display';
 
 /** The trimmed average of the last `size` times of the series. */
-export class TrimmedAverageNotifier extends StateNotifier<string> {
+export class TrimmedAverageNotifier extends TimeDisplayNotifier {
   constructor(readonly size: number) {
-    super(ZERO_TIME_TEXT);
+    super();
   }
 
   getAverage(series: readonly string[]): void {
     this.state = trimmedAverage(series, this.size);
-  }
-
-  clearData(): void {
-    this.state = ZERO_TIME_TEXT;
   }
 }
 

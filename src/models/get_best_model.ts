@@ -1,18 +1,10 @@
-import { StateNotifier, stateProvider } from './registry';
+import { stateProvider } from './registry';
 import { bestTime } from './statistics';
-import { ZERO_TIME_TEXT } from './time_text';
+import { TimeDisplayNotifier } from './time_display';
 
-export class GetBestNotifier extends StateNotifier<string> {
-  constructor() {
-    super(ZERO_TIME_TEXT);
-  }
-
+export class GetBestNotifier extends TimeDisplayNotifier {
   getBest(series: readonly string[]): void {
     this.state = bestTime(series);
-  }
-
-  clearData(): void {
-    this.state = ZERO_TIME_TEXT;
   }
 }
 

@@ -1,18 +1,10 @@
-import { StateNotifier, stateProvider } from './registry';
+import { stateProvider } from './registry';
 import { previousTime } from './statistics';
-import { ZERO_TIME_TEXT } from './time_text';
+import { TimeDisplayNotifier } from './time_display';
 
-export class GetPreviewNotifier extends StateNotifier<string> {
-  constructor() {
-    super(ZERO_TIME_TEXT);
-  }
-
+export class GetPreviewNotifier extends TimeDisplayNotifier {
   getPreview(series: readonly string[]): void {
     this.state = previousTime(series);
-  }
-
-  clearData(): void {
-    this.state = ZERO_TIME_TEXT;
   }
 }
 
