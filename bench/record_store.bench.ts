@@ -134,15 +134,18 @@ async function buildIfMissing(): Promise<void> {
 }
 
 async function web(): Promise<void> {
-  const { chromiumArgs, findChromium } = (await import('../scripts/chromium.mjs')) as {
-    chromiumArgs: () => string[];
+  const { chromiumLaunchOptions, findChromium } = (await import('../scripts/chromium.mjs')) as {
+    chromiumLaunchOptions: () => {
+      executablePath: string;
+      args: string[];
+      chromiumSandbox: boolean;
+    };
     findChromium: () => string | null;
   };
   const { serve } = (await import('../scripts/serve.mjs')) as {
     serve: (root: string, port?: number) => Promise<Server>;
   };
-  const executablePath = findChromium();
-  if (!executablePath) {
+  if (!findChromium()) {
     console.log('web: skipped, no Chromium found (apt-get install -y chromium)');
     return;
   }
@@ -151,8 +154,7 @@ async function web(): Promise<void> {
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const profile = mkdtempSync(join(tmpdir(), 'quillet-bench-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    args: chromiumArgs(),
+    ...chromiumLaunchOptions(),
     headless: true,
   });
   try {

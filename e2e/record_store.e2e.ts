@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromiumArgs, requireChromium } from '../scripts/chromium.mjs';
+import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
 import type { QuilletTestHooks } from '../src/test_hooks.e2e';
 
 interface Row {
@@ -110,11 +110,7 @@ test.describe('closing the browser right after a save', () => {
   });
 
   const launch = () =>
-    chromium.launchPersistentContext(profile, {
-      executablePath: requireChromium(),
-      args: chromiumArgs(),
-      headless: true,
-    });
+    chromium.launchPersistentContext(profile, { ...chromiumLaunchOptions(), headless: true });
 
   test('keeps the record whole and the database intact', async ({ baseURL }) => {
     let browser = await launch();
