@@ -2,7 +2,9 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
 
-const PORT = Number(process.env.E2E_PORT ?? 8099);
+// scripts/e2e.mjs serves the build on a free port and says where.
+const baseURL = process.env.E2E_BASE_URL;
+if (!baseURL) throw new Error('Run the end-to-end tests through `npm run test:e2e`');
 
 export default defineConfig({
   testDir: '.',
@@ -12,15 +14,9 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${PORT}/`,
+    baseURL,
     viewport: { width: 412, height: 868 },
     locale: 'en-US',
     launchOptions: chromiumLaunchOptions(),
-  },
-  webServer: {
-    command: `node scripts/serve.mjs dist-e2e ${PORT}`,
-    cwd: '..',
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
   },
 });

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ChangeNotifier, modelProvider, Registry } from './registry';
@@ -46,4 +47,23 @@ test('rebuilds at the next frame, once per frame however many announcements came
 
   act(() => frames.shift()?.());
   expect(builds).toBe(2);
+});
+
+test('a change announced between the render and the subscription is shown at once', () => {
+  function Display() {
+    const ticker = useWatch(tickerProvider, () => {});
+    return <Text>{`ticks ${ticker.ticks}`}</Text>;
+  }
+  const registry = new Registry();
+  function Announcer() {
+    useLayoutEffect(() => registry.read(tickerProvider).tick(), []);
+    return null;
+  }
+  render(
+    <RegistryScope registry={registry}>
+      <Display />
+      <Announcer />
+    </RegistryScope>,
+  );
+  expect(screen.getByText('ticks 1')).toBeTruthy();
 });

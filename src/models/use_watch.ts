@@ -33,28 +33,38 @@ const nextFrame: FrameScheduler = (callback) => {
 /**
  * Observes an entry and rebuilds the component at the next frame after a change, once per frame
  * however many announcements came in between (the stopwatch announces every millisecond).
+ *
+ * The snapshot is the model's own version, so an announcement made between this component's
+ * render and its subscription (a sibling's layout effect, a load finishing meanwhile) is caught
+ * by React's check after subscribing instead of being lost.
  */
 export function useWatch<Obj extends ChangeNotifier, W>(
   entry: Entry<Obj, W>,
   schedule: FrameScheduler = nextFrame,
 ): W {
   const registry = useRegistry();
-  const frame = useRef({ version: 0, pending: false });
+  const pending = useRef(false);
 
   const subscribe = useCallback(
-    (onChange: () => void) =>
-      registry.listen(entry, () => {
-        if (frame.current.pending) return;
-        frame.current.pending = true;
+    (onChange: () => void) => {
+      let active = true;
+      const off = registry.listen(entry, () => {
+        if (pending.current) return;
+        pending.current = true;
         schedule(() => {
-          frame.current.pending = false;
-          frame.current.version += 1;
-          onChange();
+          pending.current = false;
+          if (active) onChange();
         });
-      }),
+      });
+      return () => {
+        active = false;
+        pending.current = false;
+        off();
+      };
+    },
     [registry, entry, schedule],
   );
-  const getVersion = useCallback(() => frame.current.version, []);
+  const getVersion = useCallback(() => registry.read(entry).version, [registry, entry]);
   useSyncExternalStore(subscribe, getVersion, getVersion);
   return registry.watch(entry);
 }
