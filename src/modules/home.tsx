@@ -1,26 +1,65 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '../l10n/l10n_scope';
+import { getAverage12Provider } from '../models/get_average_12_model';
+import { getAverageProvider } from '../models/get_average_model';
+import { getBestProvider } from '../models/get_best_model';
+import { getPreviewProvider } from '../models/get_preview_model';
 import { inspectionTimeModelProvider } from '../models/inspection_time_model';
+import { recordProvider } from '../models/record_model';
+import { scrambleProvider } from '../models/scramble_model';
+import { sqlProvider } from '../models/sql_record_model';
 import { useRegistry, useWatch } from '../models/use_watch';
 import { navigatorProvider } from '../navigation';
+import { input } from '../services/input';
+import { AdArea } from './ad_area';
+import { DeleteAlertDialog } from './alert_dialog';
+import { usePageGuard } from './page_guard';
+import { ScrambleCard } from './scramble_card';
+import { StatCard } from './stat_card';
+import { TabBar } from './tab_bar';
 
 export function Home() {
   const l10n = useL10n();
   const theme = useTheme();
   const registry = useRegistry();
+  const guard = usePageGuard();
   const countdown = useWatch(inspectionTimeModelProvider);
+  const scramble = useWatch(scrambleProvider);
+  const preview = useWatch(getPreviewProvider);
+  const best = useWatch(getBestProvider);
+  const ao5 = useWatch(getAverageProvider);
+  const ao12 = useWatch(getAverage12Provider);
+  useWatch(sqlProvider);
+  useWatch(recordProvider);
+  const [resetOpen, setResetOpen] = useState(false);
 
-  const onStart = () => {
-    countdown.start();
-    registry.read(navigatorProvider).navigate('Inspection');
-  };
+  const onStart = () =>
+    guard(() => {
+      countdown.start();
+      registry.read(navigatorProvider).navigate('Inspection');
+    });
+
+  // Space or Enter starts, as on a desktop timer; a key on a focused control is that control's.
+  useEffect(
+    () =>
+      input.subscribeKeys((key) => {
+        if (key.type !== 'down' || key.repeat || key.onControl || resetOpen) return;
+        if (key.code === 'Space' || key.code === 'Enter' || key.code === 'NumpadEnter') onStart();
+      }),
+    // onStart reads only stable objects; the dialog state decides whether keys count.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [resetOpen],
+  );
 
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <ScrollView contentContainerStyle={styles.column}>
+        <ScrambleCard scramble={scramble} />
+        <AdArea divisor={3} />
         <View style={styles.start}>
           <Button
             mode="contained"
@@ -28,18 +67,43 @@ export function Home() {
             onPress={onStart}
             buttonColor={theme.colors.primary}
             textColor={theme.colors.onPrimary}
+            style={styles.startButton}
+            contentStyle={styles.startContent}
             testID="start-button"
+            accessibilityLabel={l10n.startLabel}
           >
             {l10n.startLabel}
           </Button>
         </View>
+        <Pressable
+          onPress={() => setResetOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel={l10n.resetDisplayTitle}
+          testID="statistics"
+          style={styles.stats}
+        >
+          <View style={styles.row}>
+            <StatCard label={l10n.previewLabel} value={preview} testID="stat-preview" />
+            <StatCard label={l10n.bestLabel} value={best} testID="stat-best" />
+          </View>
+          <View style={styles.row}>
+            <StatCard label="Ao5" value={ao5} testID="stat-ao5" />
+            <StatCard label="Ao12" value={ao12} testID="stat-ao12" />
+          </View>
+        </Pressable>
       </ScrollView>
+      <TabBar selected="timer" />
+      <DeleteAlertDialog visible={resetOpen} onClose={() => setResetOpen(false)} />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  column: { flexGrow: 1 },
-  start: { alignItems: 'center', padding: 16 },
+  column: { flexGrow: 1, paddingBottom: 8 },
+  start: { alignItems: 'center', paddingVertical: 12 },
+  startButton: { elevation: 0, shadowOpacity: 0 },
+  startContent: { paddingHorizontal: 16, height: 48 },
+  stats: { paddingHorizontal: 4 },
+  row: { flexDirection: 'row' },
 });

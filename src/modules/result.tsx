@@ -1,6 +1,140 @@
-import { View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** The Result page; its content arrives with the screens that use it. */
-export function Result() {
-  return <View style={{ flex: 1 }} />;
+import { useL10n } from '../l10n/l10n_scope';
+import { getAverage12Provider } from '../models/get_average_12_model';
+import { getAverageProvider } from '../models/get_average_model';
+import { getBestProvider } from '../models/get_best_model';
+import { getPreviewProvider } from '../models/get_preview_model';
+import { recordProvider } from '../models/record_model';
+import { scrambleProvider } from '../models/scramble_model';
+import { sqlProvider } from '../models/sql_record_model';
+import { stopWatchModelProvider } from '../models/timer_model';
+import { useRegistry, useWatch } from '../models/use_watch';
+import { navigatorProvider } from '../navigation';
+import { input } from '../services/input';
+import type { PressGate } from '../services/input_types';
+import { AdArea } from './ad_area';
+import { FitText } from './fit_text';
+import { usePageGuard } from './page_guard';
+import { SCRAMBLE_CARD_MARGIN, SCRAMBLE_CARD_PADDING, ScrambleCard } from './scramble_card';
+
+const TIME_MARGIN = 15;
+
+/** The scramble to save: the last one drawn with success, or none if no draw ever succeeded. */
+function scrambleToSave(current: () => string | undefined): string {
+  try {
+    return current() ?? '';
+  } catch {
+    return '';
+  }
 }
+
+/** The final time with its scramble; SAVE keeps the solve, DELETE discards it. */
+export function Result() {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const registry = useRegistry();
+  const guard = usePageGuard();
+  const { width } = useWindowDimensions();
+  const scramble = useWatch(scrambleProvider);
+  const stopwatch = useWatch(stopWatchModelProvider);
+  useWatch(recordProvider);
+  useWatch(sqlProvider);
+
+  // The finger that stopped the solve goes down on the Timer and lifts here; only a press that
+  // begins on this page counts.
+  const gate = useRef<PressGate | null>(null);
+  gate.current ??= input.pressGate();
+  useEffect(() => () => gate.current?.close(), []);
+  const pressed = (action: () => void) => () => {
+    if (gate.current?.open) guard(action);
+  };
+
+  const onDelete = pressed(() => {
+    const model = registry.read(stopWatchModelProvider);
+    if (!model.isReset) model.resetStopWatch();
+    registry.read(navigatorProvider).navigate('Home');
+  });
+
+  const onSave = pressed(() => {
+    const model = registry.read(stopWatchModelProvider);
+    const time = model.time;
+    const series = registry.read(recordProvider);
+    series.add(time);
+    const list = series.state;
+    registry.read(getAverageProvider).getAverage(list);
+    registry.read(getAverage12Provider).getAverage(list);
+    registry.read(getBestProvider).getBest(list);
+    registry.read(getPreviewProvider).getPreview(list);
+    const sql = registry.read(sqlProvider);
+    const drawn = registry.read(scrambleProvider);
+    void sql.saveData(
+      time,
+      scrambleToSave(() => drawn.current),
+    );
+    void sql.getData();
+    if (!model.isReset) model.resetStopWatch();
+    registry.read(navigatorProvider).navigate('Home');
+    registry.refresh(scrambleProvider);
+  });
+
+  const cardText = width - 2 * (SCRAMBLE_CARD_MARGIN + SCRAMBLE_CARD_PADDING);
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <ScrambleCard scramble={scramble} oneLineWidth={cardText} />
+        <View style={styles.time}>
+          <FitText
+            text={stopwatch.time}
+            measureAs={stopwatch.time.replace(/\d/g, '0')}
+            width={width - 2 * TIME_MARGIN}
+            baseSize={100}
+            grow
+            style={styles.timeText}
+            testID="result-time"
+          />
+        </View>
+        <AdArea divisor={2} />
+        <View style={styles.buttons}>
+          <Button
+            mode="elevated"
+            icon="delete"
+            onPress={onDelete}
+            style={styles.button}
+            testID="delete-button"
+            accessibilityLabel={l10n.deleteLabel}
+          >
+            {l10n.deleteLabel}
+          </Button>
+          <View style={styles.gap} />
+          <Button
+            mode="contained"
+            icon="content-save"
+            onPress={onSave}
+            buttonColor={theme.colors.primary}
+            textColor={theme.colors.onPrimary}
+            style={[styles.button, styles.flat]}
+            testID="save-button"
+            accessibilityLabel={l10n.saveLabel}
+          >
+            {l10n.saveLabel}
+          </Button>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flexGrow: 1, paddingBottom: 16 },
+  time: { alignItems: 'center', paddingVertical: 8 },
+  timeText: { fontWeight: 'bold', fontVariant: ['tabular-nums'] },
+  buttons: { flexDirection: 'row', justifyContent: 'center', paddingTop: 16 },
+  button: { maxWidth: '40%', flexGrow: 1, flexBasis: 0 },
+  gap: { width: '20%' },
+  flat: { elevation: 0, shadowOpacity: 0 },
+});

@@ -1,6 +1,77 @@
-import { View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** The Timer page; its content arrives with the screens that use it. */
+import { useL10n } from '../l10n/l10n_scope';
+import { stopWatchModelProvider } from '../models/timer_model';
+import { useRegistry, useWatch } from '../models/use_watch';
+import { navigatorProvider } from '../navigation';
+import { input } from '../services/input';
+import { IMMEDIATE_PRESS } from '../services/input_types';
+import { FitText } from './fit_text';
+
+const MARGIN = 30;
+
+/**
+ * The running time. The stop is taken when the finger (or button, or key) goes down, not when it
+ * lifts, so the finger's contact time is not added to the solve.
+ */
 export function Timer() {
-  return <View style={{ flex: 1 }} />;
+  const l10n = useL10n();
+  const registry = useRegistry();
+  const { width } = useWindowDimensions();
+  const stopwatch = useWatch(stopWatchModelProvider);
+  const left = useRef(false);
+
+  const stop = (at: number | undefined) => {
+    if (left.current) return;
+    left.current = true;
+    const model = registry.read(stopWatchModelProvider);
+    if (!model.isStopped) model.stopStopWatch(at);
+    registry.read(navigatorProvider).navigate('Result');
+  };
+
+  useEffect(
+    () =>
+      input.subscribeKeys((key) => {
+        if (key.type === 'down' && !key.repeat) stop(key.at);
+      }),
+    // stop reads only a ref and stable registry objects.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  return (
+    <Pressable
+      style={styles.page}
+      {...IMMEDIATE_PRESS}
+      onPressIn={(event) => stop(input.eventMoment(event))}
+      accessibilityRole="button"
+      accessibilityLabel={l10n.tapToStopHint}
+      testID="timer-area"
+    >
+      <SafeAreaView style={styles.center}>
+        <FitText
+          text={stopwatch.time}
+          measureAs={stopwatch.time.replace(/\d/g, '0')}
+          width={width - 2 * MARGIN}
+          baseSize={100}
+          grow
+          style={styles.time}
+          testID="timer-time"
+        />
+        <Text variant="bodyLarge" style={styles.hint}>
+          {l10n.tapToStopHint}
+        </Text>
+      </SafeAreaView>
+    </Pressable>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: MARGIN },
+  time: { fontWeight: 'bold', fontVariant: ['tabular-nums'] },
+  hint: { textAlign: 'center', marginTop: 8 },
+});

@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { useL10n } from '../l10n/l10n_scope';
+import { getAverage12Provider } from '../models/get_average_12_model';
+import { getAverageProvider } from '../models/get_average_model';
+import { getBestProvider } from '../models/get_best_model';
+import { getPreviewProvider } from '../models/get_preview_model';
+import { recordProvider } from '../models/record_model';
+import { useRegistry } from '../models/use_watch';
+import { useBackCancels } from './back_guard';
+
+/** The red of destructive confirmations (Material red 500). */
+export const DESTRUCTIVE_RED = '#F44336';
+
+export interface ConfirmDialogProps {
+  readonly visible: boolean;
+  readonly title: string;
+  readonly content: ReactNode;
+  readonly confirmLabel: string;
+  readonly onCancel: () => void;
+  readonly onConfirm: () => void;
+  readonly testID: string;
+}
+
+/**
+ * A modal confirmation: a tap outside leaves it open, the system back action closes it as CANCEL
+ * does. The confirming button closes it itself, so a second tap before it is gone does nothing.
+ */
+export function ConfirmDialog({
+  visible,
+  title,
+  content,
+  confirmLabel,
+  onCancel,
+  onConfirm,
+  testID,
+}: ConfirmDialogProps) {
+  const l10n = useL10n();
+  useBackCancels(visible, onCancel);
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} testID={testID}>
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          {typeof content === 'string' ? <Text variant="bodyMedium">{content}</Text> : content}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel} testID={`${testID}-cancel`}>
+            {l10n.cancelLabel}
+          </Button>
+          <Button
+            onPress={onConfirm}
+            textColor={DESTRUCTIVE_RED}
+            labelStyle={styles.destructive}
+            testID={`${testID}-confirm`}
+          >
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** Clears the four displays and the series; the stored records stay. */
+export function DeleteAlertDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const l10n = useL10n();
+  const registry = useRegistry();
+  const onReset = () => {
+    if (!visible) return;
+    registry.read(getPreviewProvider).clearData();
+    registry.read(getBestProvider).clearData();
+    registry.read(getAverageProvider).clearData();
+    registry.read(getAverage12Provider).clearData();
+    registry.read(recordProvider).clearData();
+    onClose();
+  };
+  return (
+    <ConfirmDialog
+      visible={visible}
+      title={l10n.resetDisplayTitle}
+      content={l10n.resetDisplayMessage}
+      confirmLabel={l10n.resetLabel}
+      onCancel={onClose}
+      onConfirm={onReset}
+      testID="reset-dialog"
+    />
+  );
+}
+
+const styles = StyleSheet.create({ destructive: { color: DESTRUCTIVE_RED } });

@@ -1,0 +1,107 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+type Measurable = { getBoundingClientRect?: () => { width: number } };
+
+/** Bumps when the browser finishes loading fonts, since text measured before then is off. */
+function useFontsVersion(): number {
+  const [version, setVersion] = useState(0);
+  useEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (!fonts?.addEventListener) return;
+    const bump = () => setVersion((v) => v + 1);
+    fonts.addEventListener('loadingdone', bump);
+    return () => fonts.removeEventListener('loadingdone', bump);
+  }, []);
+  return version;
+}
+
+export interface FitTextProps {
+  readonly text: string;
+  /** The width the text is scaled to (or shrunk to, with `grow` false). */
+  readonly width: number;
+  /** The size the text is measured at, and its size when it is not scaled. */
+  readonly baseSize: number;
+  /** Scale up as well as down, so the text is exactly `width` wide. */
+  readonly grow?: boolean;
+  /**
+   * Text of the same width to measure instead, so that a text that changes every frame (a running
+   * time in tabular digits) is measured once rather than at every change.
+   */
+  readonly measureAs?: string;
+  readonly style?: StyleProp<TextStyle>;
+  readonly testID?: string;
+}
+
+/**
+ * One line of text scaled by measuring it: the text is laid out once at `baseSize`, unseen, and
+ * drawn at the size that makes it `width` wide. The measurement is read before the frame is
+ * painted, so the first frame already shows the final size.
+ */
+export function FitText({
+  text,
+  width,
+  baseSize,
+  grow = false,
+  measureAs,
+  style,
+  testID,
+}: FitTextProps) {
+  const probe = useRef<Text>(null);
+  const [natural, setNatural] = useState<{ of: string; width: number } | null>(null);
+  const sample = measureAs ?? text;
+  const fonts = useFontsVersion();
+
+  useLayoutEffect(() => {
+    const node = probe.current as unknown as Measurable | null;
+    const measured = node?.getBoundingClientRect?.().width ?? 0;
+    if (measured > 0) setNatural({ of: sample, width: measured });
+  }, [sample, baseSize, fonts]);
+
+  const onProbeLayout = (w: number) => {
+    if (w > 0 && (natural?.of !== sample || Math.abs(natural.width - w) > 0.5)) {
+      setNatural({ of: sample, width: w });
+    }
+  };
+
+  let fontSize = baseSize;
+  if (natural && natural.of === sample && width > 0) {
+    const scale = width / natural.width;
+    fontSize = baseSize * (grow ? scale : Math.min(1, scale));
+  }
+  return (
+    <View style={[styles.box, width > 0 ? { width } : null]}>
+      <View style={styles.probeClip} pointerEvents="none" aria-hidden>
+        <View style={styles.probeRoom}>
+          <Text
+            ref={probe}
+            style={[style, { fontSize: baseSize }]}
+            importantForAccessibility="no-hide-descendants"
+            onLayout={(event) => onProbeLayout(event.nativeEvent.layout.width)}
+          >
+            {sample}
+          </Text>
+        </View>
+      </View>
+      <Text style={[style, styles.oneLine, { fontSize }]} numberOfLines={ONE_LINE} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+// The browser's one-line text is capped at its box and would cut a text that comes out a fraction
+// of a pixel wider than measured; it gets no-wrap instead.
+const ONE_LINE = Platform.OS === 'web' ? undefined : 1;
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center' },
+  // The probe is laid out in ample room, so it never wraps, and is clipped away entirely.
+  probeClip: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden' },
+  probeRoom: { width: 100000, alignItems: 'flex-start' },
+  oneLine: Platform.select<TextStyle>({
+    web: { whiteSpace: 'nowrap' } as TextStyle,
+    default: {},
+  }),
+});

@@ -1,0 +1,42 @@
+import type { Unsubscribe } from '../models/registry';
+
+/** A press or touch event as the UI toolkit hands it to a handler. */
+export interface PressLike {
+  readonly nativeEvent?: { readonly timestamp?: number };
+}
+
+/** A key going down or up, with the moment it happened on the stopwatch clock's timeline. */
+export interface KeyInput {
+  readonly type: 'down' | 'up';
+  /** The physical key, as KeyboardEvent.code names it ("Space", "Enter", "KeyA"). */
+  readonly code: string;
+  /** A repeat of a key that is held down. */
+  readonly repeat: boolean;
+  readonly at: number;
+  /** The key was pressed on a focused control (a button, a tab), which handles it itself. */
+  readonly onControl: boolean;
+}
+
+/** Whether a press has begun since the gate was made. */
+export interface PressGate {
+  readonly open: boolean;
+  close(): void;
+}
+
+export interface InputService {
+  /** The moment an input event happened, on the stopwatch clock's timeline, if it is known. */
+  eventMoment(event: PressLike): number | undefined;
+  /** Every key of the app's window; on platforms without a keyboard, none ever comes. */
+  subscribeKeys(onKey: (key: KeyInput) => void): Unsubscribe;
+  /**
+   * Opens at the first touch, button or key that goes down after it is made, so that a page can
+   * ignore the lift of a press that began on the page before it.
+   */
+  pressGate(): PressGate;
+}
+
+/**
+ * react-native-web waits 50 ms after a touch before it reports the press (its `delayPressIn`,
+ * unknown to React Native's types); the stopwatch pages want it at once.
+ */
+export const IMMEDIATE_PRESS = { delayPressIn: 0, unstable_pressDelay: 0 } as object;
