@@ -148,15 +148,13 @@ describe('start and stop at given moments of the clock', () => {
     ['a start stamped in the future starts now', 100, 150, 1_334, undefined, '00:01.23'],
     ['a stop stamped in the future stops now', 100, 100, 1_334, 5_000, '00:01.23'],
     ['a stop stamped before the start gives zero', 100, 100, 200, 50, '00:00.00'],
-    [
-      'a start stamped more than a second ago starts a second ago',
-      100_000,
-      5,
-      100_234,
-      undefined,
-      '00:01.23',
-    ],
+    ['a start stamped a second ago is trusted', 10_000, 9_000, 10_234, undefined, '00:01.23'],
+    ['a stop stamped a second ago is trusted', 10_000, 10_000, 12_234, 11_234, '00:01.23'],
+    ['a start stamped longer ago starts now', 10_000, 8_999, 11_234, undefined, '00:01.23'],
+    ['a start from another timeline starts now', 100_000, 5, 101_234, undefined, '00:01.23'],
+    ['a stop stamped longer ago stops now', 10_000, 10_000, 11_234, 5, '00:01.23'],
     ['moments that are not numbers mean now', 100, NaN, 1_334, NaN, '00:01.23'],
+    ['infinite moments mean now', 100, -Infinity, 1_334, Infinity, '00:01.23'],
   ])('%s', (_, startClock, startAt, stopClock, stopAt, text) => {
     const clock = handClock(startClock);
     const model = new StopWatchModel(clock);

@@ -8,15 +8,16 @@ function toMicros(ms: number): number {
   return Math.round(ms * 1000);
 }
 
-// A stamp older than this is not a late event but one from another timeline; trusting it would
-// add its whole offset to the solve.
+// A handler runs well within this after its event. An older stamp, or one in the future, comes
+// from another timeline: no offset to it can be known, so none is guessed.
 const MAX_LATENESS_MICROS = 1_000_000;
 
 /**
  * A monotonic stopwatch over a clock. Start and stop accept the moment at which they happened
- * (usually an input event's stamp, handled a little late). A moment in the future, more than a
- * second old, or before the last start, stop or reset, is moved to the nearest moment allowed,
- * so elapsed time never runs backwards and never counts an interval twice.
+ * (usually an input event's stamp, handled a little late). A moment from the last second is
+ * taken as it is; one that is older, in the future or not a finite number is not trusted and
+ * the call counts from now. A moment before the last start, stop or reset is moved up to it, so
+ * elapsed time never runs backwards and never counts an interval twice.
  */
 export class Stopwatch {
   private frozenMicros = 0;
@@ -53,11 +54,10 @@ export class Stopwatch {
 
   private moment(at?: number): number {
     const now = toMicros(this.clock.now());
-    const wanted =
-      at === undefined || !Number.isFinite(at)
-        ? now
-        : Math.min(Math.max(toMicros(at), now - MAX_LATENESS_MICROS), now);
-    this.latestMicros = Math.max(this.latestMicros, wanted);
+    const stamp = at === undefined ? NaN : toMicros(at);
+    // Written so that NaN fails the test and falls back to now.
+    const trusted = stamp <= now && stamp >= now - MAX_LATENESS_MICROS ? stamp : now;
+    this.latestMicros = Math.max(this.latestMicros, trusted);
     return this.latestMicros;
   }
 }
