@@ -57,6 +57,29 @@ test.each([
   expect(model.time).toBe(text);
 });
 
+describe('the flags and announcements', () => {
+  test('startStopWatch leaves isReset as it finds it', () => {
+    const model = new StopWatchModel();
+    model.startStopWatch();
+    expect(model.isReset).toBe(true);
+    model.stopStopWatch();
+    model.startStopWatch();
+    expect(model.isReset).toBe(false);
+  });
+
+  test('resetStopWatch announces the zero text at once, with no tick', () => {
+    const model = new StopWatchModel();
+    model.startStopWatch();
+    jest.advanceTimersByTime(500);
+    model.stopStopWatch();
+    jest.advanceTimersByTime(1);
+    const heard: [string, boolean][] = [];
+    model.addListener(() => heard.push([model.time, model.isReset]));
+    model.resetStopWatch();
+    expect(heard).toEqual([['00:00.00', true]]);
+  });
+});
+
 describe('the tick chain', () => {
   test('runs on the default clock with one tick pending while running', () => {
     const model = new StopWatchModel();
