@@ -1,3 +1,6 @@
+// Far from UTC, and ahead of it, so a local date built from UTC fields falls on the wrong day.
+process.env.TZ = 'Pacific/Auckland';
+
 module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],

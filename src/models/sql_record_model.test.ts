@@ -371,6 +371,14 @@ describe('saving', () => {
 
     expect(sql.allRows[0]?.dateData).toBe('Dec 5, 2025');
   });
+
+  test('a save just after local midnight has the new day', async () => {
+    const { sql } = store(new Date(2025, 11, 6, 0, 0, 30));
+    await sql.saveData('00:10.00', 'R');
+    await sql.getData();
+
+    expect(sql.allRows[0]?.dateData).toBe('Dec 6, 2025');
+  });
 });
 
 describe('joinChunks', () => {
