@@ -1,9 +1,13 @@
 import type { InputService, KeyInput, PressGate, PressLike } from './input_types';
 
-// Android stamps a touch with MotionEvent.getEventTime(), milliseconds of
-// SystemClock.uptimeMillis(), and iOS with UITouch.timestamp, seconds since boot that React
-// Native turns into milliseconds. Both count from boot on the monotonic clock that
-// performance.now() reads as well, so the stamp is a moment of the stopwatch clock as it is.
+// React Native's performance.now() is std::chrono::steady_clock in milliseconds, counted from
+// its epoch with no time origin taken off (ReactCommon/react/timing/primitives.h). Android stamps
+// a touch with MotionEvent.getEventTime(), whole milliseconds of SystemClock.uptimeMillis(), and
+// both read CLOCK_MONOTONIC; iOS stamps it with UITouch.timestamp, seconds of system uptime that
+// React Native multiplies by 1000 (BaseTouch.cpp), and both read the mach uptime clock
+// (CLOCK_UPTIME_RAW). So the stamp is a moment of the stopwatch's clock as it stands, on Android
+// up to 1 ms early from the rounding; no conversion is needed. Should a platform ever differ, the
+// stopwatch takes a stamp from outside the last second as now.
 function eventMoment(event: PressLike): number | undefined {
   const stamp = event.nativeEvent?.timestamp;
   return typeof stamp === 'number' && Number.isFinite(stamp) && stamp > 0 ? stamp : undefined;

@@ -5,11 +5,12 @@ import type { InputService, KeyInput, PressGate, PressLike } from './input_types
 // browser derives from a touch are dropped there), and a DOM event's timeStamp is on the same
 // timeline as performance.now(), the stopwatch's clock. So a stamp taken when the finger touched
 // stays exact however late the handler runs.
-// A key that presses a focused control reaches the handler as the DOM KeyboardEvent itself, with
-// its `timeStamp` on the same timeline.
+// A key that presses a focused control reaches the handler as a keyboard event whose native event
+// is the DOM KeyboardEvent, or (its release) as the DOM event itself: both stamped as `timeStamp`
+// on the same timeline.
 function eventMoment(event: PressLike): number | undefined {
   const native = event.nativeEvent as { timestamp?: number; timeStamp?: number } | undefined;
-  const stamp = native?.timestamp ?? native?.timeStamp;
+  const stamp = native?.timestamp ?? native?.timeStamp ?? event.timeStamp;
   return typeof stamp === 'number' && Number.isFinite(stamp) && stamp > 0 ? stamp : undefined;
 }
 

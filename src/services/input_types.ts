@@ -3,6 +3,7 @@ import type { Unsubscribe } from '../models/registry';
 /** A press or touch event as the UI toolkit hands it to a handler. */
 export interface PressLike {
   readonly nativeEvent?: { readonly timestamp?: number };
+  readonly timeStamp?: number;
 }
 
 /** A key going down or up, with the moment it happened on the stopwatch clock's timeline. */

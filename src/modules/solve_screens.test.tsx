@@ -1,0 +1,241 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { inspectionTimeModelProvider, GREEN_500, RED_500 } from '../models/inspection_time_model';
+import { recordProvider } from '../models/record_model';
+import { Registry } from '../models/registry';
+import { scrambleProvider } from '../models/scramble_model';
+import { sqlProvider } from '../models/sql_record_model';
+import { stopWatchModelProvider } from '../models/timer_model';
+import { RegistryScope } from '../models/use_watch';
+import { MyApp } from '../myapp';
+import { navigatorProvider } from '../navigation';
+
+const mockDraws = { next: ['R U F', "L' D2 B", 'F2 R2'], drawn: 0, failNext: false };
+jest.mock('../models/scramble_model', () => {
+  const actual = jest.requireActual('../models/scramble_model');
+  return {
+    ...actual,
+    scrambleProvider: actual.createScrambleProvider(async () => {
+      if (mockDraws.failNext) throw new Error('the list is gone');
+      return mockDraws.next[mockDraws.drawn++ % mockDraws.next.length];
+    }),
+  };
+});
+
+const mockSaves: [string, string][] = [];
+const mockReloads: number[] = [];
+jest.mock('../models/sql_record_model', () => {
+  const actual = jest.requireActual('../models/sql_record_model');
+  const { modelProvider } = jest.requireActual('../models/registry');
+  class FakeSql extends actual.Sql {
+    saveData(time: string, scramble: string) {
+      mockSaves.push([time, scramble]);
+      return Promise.resolve();
+    }
+    getData() {
+      mockReloads.push(mockSaves.length);
+      return Promise.resolve();
+    }
+  }
+  return {
+    ...actual,
+    sqlProvider: modelProvider('sqlProvider', () => new FakeSql(() => new Promise(() => {}))),
+  };
+});
+
+const FRAME = 16;
+
+function renderApp() {
+  const registry = new Registry();
+  render(
+    <RegistryScope registry={registry}>
+      <MyApp />
+    </RegistryScope>,
+  );
+  return registry;
+}
+
+/** Lets announcements reach the screen (pages rebuild at the next frame). */
+async function frame(ms = FRAME) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const page = (registry: Registry) => registry.read(navigatorProvider).page;
+
+/** The tab bar takes taps once it has been laid out. */
+function pressTab(tab: 'timer' | 'record' | 'top10') {
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
+  });
+  fireEvent.press(screen.getByTestId(`tab-${tab}`));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockSaves.length = 0;
+  mockReloads.length = 0;
+  mockDraws.failNext = false;
+  mockDraws.drawn = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+async function startInspection(registry: Registry) {
+  await frame();
+  fireEvent.press(screen.getByTestId('start-button'));
+  await frame();
+  expect(page(registry)).toBe('Inspection');
+}
+
+/** A long press on Inspection, released `holdMs` after it went down. */
+async function holdAndRelease(registry: Registry, releaseAt?: number) {
+  const area = screen.getByTestId('inspection-area');
+  fireEvent(area, 'pressIn', { nativeEvent: {} });
+  fireEvent(area, 'longPress', { nativeEvent: {} });
+  fireEvent(area, 'pressOut', { nativeEvent: { timestamp: releaseAt ?? performance.now() } });
+  await frame();
+  expect(page(registry)).toBe('Timer');
+}
+
+test('a whole solve: the stamps of the release and of the touch-down give the time', async () => {
+  const registry = renderApp();
+  await startInspection(registry);
+  const countdown = registry.read(inspectionTimeModelProvider);
+
+  // The release's handler runs 150 ms after the finger lifted.
+  const released = performance.now();
+  await frame(150);
+  await holdAndRelease(registry, released);
+  expect(countdown.isActive).toBe(false);
+  expect(countdown.color).toBe(RED_500);
+
+  await frame(7370 - 150 - FRAME);
+  const touched = released + 7370;
+  await frame(150);
+  fireEvent(screen.getByTestId('timer-area'), 'pressIn', { nativeEvent: { timestamp: touched } });
+  await frame();
+  expect(page(registry)).toBe('Result');
+  expect(registry.read(stopWatchModelProvider).time).toBe('00:07.37');
+  expect(screen.getByTestId('result-time')).toHaveTextContent('00:07.37');
+
+  fireEvent.press(screen.getByTestId('save-button'));
+  fireEvent.press(screen.getByTestId('save-button'));
+  expect(mockSaves).toEqual([['00:07.37', 'R U F']]);
+  expect(mockReloads).toEqual([1]);
+  expect(registry.read(recordProvider).state).toEqual(['00:07.37']);
+  await frame();
+  expect(page(registry)).toBe('Home');
+  expect(screen.getByTestId('stat-preview-value')).toHaveTextContent('00:07.37');
+  expect(screen.getByTestId('stat-best-value')).toHaveTextContent('00:07.37');
+  expect(screen.getByTestId('stat-ao5-value')).toHaveTextContent('00:00.00');
+  expect(registry.read(stopWatchModelProvider).time).toBe('00:00.00');
+  // The new scramble replaces the old one once drawn; the old one shows meanwhile.
+  await frame();
+  expect(screen.getByTestId('scramble-text')).toHaveTextContent("L' D2 B");
+});
+
+test('a press let go before the long press changes nothing', async () => {
+  const registry = renderApp();
+  await startInspection(registry);
+  const area = screen.getByTestId('inspection-area');
+  fireEvent(area, 'pressIn', { nativeEvent: {} });
+  fireEvent(area, 'pressOut', { nativeEvent: { timestamp: performance.now() } });
+  await frame();
+  expect(page(registry)).toBe('Inspection');
+  expect(registry.read(stopWatchModelProvider).isStopped).toBe(true);
+  expect(registry.read(inspectionTimeModelProvider).isActive).toBe(true);
+});
+
+test('the long press turns the count green at the next tick, not before', async () => {
+  const registry = renderApp();
+  await startInspection(registry);
+  await frame(1000);
+  const count = () => screen.getByTestId('inspection-count');
+  expect(count()).toHaveTextContent('14');
+  fireEvent(screen.getByTestId('inspection-area'), 'pressIn', { nativeEvent: {} });
+  fireEvent(screen.getByTestId('inspection-area'), 'longPress', { nativeEvent: {} });
+  await frame();
+  expect(count()).toHaveStyle({ color: RED_500 });
+  await frame(1000);
+  expect(count()).toHaveTextContent('13');
+  expect(count()).toHaveStyle({ color: GREEN_500 });
+});
+
+test('DELETE discards the solve and keeps the scramble; a second tap does nothing', async () => {
+  const registry = renderApp();
+  await startInspection(registry);
+  await holdAndRelease(registry);
+  await frame(2000);
+  fireEvent(screen.getByTestId('timer-area'), 'pressIn', { nativeEvent: {} });
+  fireEvent(screen.getByTestId('timer-area'), 'pressIn', { nativeEvent: {} });
+  await frame();
+  const stopped = registry.read(stopWatchModelProvider).time;
+  expect(stopped).not.toBe('00:00.00');
+  fireEvent.press(screen.getByTestId('delete-button'));
+  fireEvent.press(screen.getByTestId('save-button'));
+  await frame();
+  expect(page(registry)).toBe('Home');
+  expect(mockSaves).toEqual([]);
+  expect(registry.read(recordProvider).state).toEqual([]);
+  expect(registry.read(stopWatchModelProvider).isReset).toBe(true);
+  expect(screen.getByTestId('scramble-text')).toHaveTextContent('R U F');
+});
+
+test('SAVE after a failed first draw saves the solve with an empty scramble', async () => {
+  mockDraws.failNext = true;
+  const registry = renderApp();
+  await frame();
+  await frame();
+  expect(screen.getByTestId('scramble-card')).toHaveTextContent('Error: the list is gone');
+  await startInspection(registry);
+  await holdAndRelease(registry);
+  await frame(1000);
+  fireEvent(screen.getByTestId('timer-area'), 'pressIn', { nativeEvent: {} });
+  await frame();
+  fireEvent.press(screen.getByTestId('save-button'));
+  expect(mockSaves).toEqual([[registry.read(recordProvider).state[0], '']]);
+  expect(registry.read(scrambleProvider).state.status).toBe('loading');
+});
+
+test('the reset dialog clears the displays and the series, not the records', async () => {
+  const registry = renderApp();
+  await frame();
+  registry.read(recordProvider).add('00:09.00');
+  const { getPreviewProvider } = jest.requireActual('../models/get_preview_model');
+  registry.read(getPreviewProvider).getPreview(['00:09.00']);
+  await frame();
+  fireEvent.press(screen.getByTestId('statistics'));
+  await frame();
+  fireEvent.press(screen.getByTestId('reset-dialog-cancel'));
+  await frame();
+  expect(registry.read(recordProvider).state).toEqual(['00:09.00']);
+
+  fireEvent.press(screen.getByTestId('statistics'));
+  await frame();
+  fireEvent.press(screen.getByTestId('reset-dialog-confirm'));
+  await frame();
+  expect(registry.read(recordProvider).state).toEqual([]);
+  expect(screen.getByTestId('stat-preview-value')).toHaveTextContent('00:00.00');
+  expect(mockReloads).toEqual([]);
+  expect(registry.read(sqlProvider).allRows).toEqual([]);
+});
+
+test('the Record tab of Home reloads the lists; Top10 does not; Timer does nothing', async () => {
+  const registry = renderApp();
+  await frame();
+  pressTab('timer');
+  await frame();
+  expect(page(registry)).toBe('Home');
+  pressTab('top10');
+  await frame();
+  expect(page(registry)).toBe('Data');
+  expect(mockReloads).toEqual([]);
+  act(() => registry.read(navigatorProvider).navigate('Home'));
+  await frame();
+  pressTab('record');
+  pressTab('record');
+  await frame();
+  expect(page(registry)).toBe('Record');
+  expect(mockReloads).toEqual([0]);
+});
