@@ -133,7 +133,12 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, paddingBottom: 16 },
   time: { alignItems: 'center', paddingVertical: 8 },
   timeText: { fontWeight: 'bold', fontVariant: ['tabular-nums'] },
-  buttons: { flexDirection: 'row', justifyContent: 'center', paddingTop: 16 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    paddingTop: 16,
+    paddingHorizontal: 16,
+  },
   button: { maxWidth: '40%', flexGrow: 1, flexBasis: 0 },
   gap: { width: '20%' },
   flat: { elevation: 0, shadowOpacity: 0 },
