@@ -1,12 +1,15 @@
 import { BackHandler } from 'react-native';
 
-import type { Unsubscribe } from '../models/registry';
+import type { BackButtonService } from './back_button_types';
 
-/** Routes the system back action (Android's back button or gesture) to `onBack`, never leaving. */
-export function subscribeBack(onBack: () => void): Unsubscribe {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-    onBack();
-    return true;
-  });
-  return () => subscription.remove();
-}
+export const { subscribeBack } = {
+  // Android's back button or gesture. Answering true tells the system it was handled, so the
+  // app is not closed.
+  subscribeBack(onBack) {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBack();
+      return true;
+    });
+    return () => subscription.remove();
+  },
+} satisfies BackButtonService;

@@ -1,2 +1,6 @@
-/** Native apps carry their files; only the web app needs a worker to run offline. */
-export function enableOffline(): void {}
+import type { OfflineService } from './offline_types';
+
+export const { enableOffline } = {
+  // Native apps carry their files; only the web app needs a worker to run offline.
+  enableOffline() {},
+} satisfies OfflineService;
