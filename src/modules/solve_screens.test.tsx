@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { inspectionTimeModelProvider, GREEN_500, RED_500 } from '../models/inspection_time_model';
+import { getPreviewProvider } from '../models/get_preview_model';
+import { GREEN_500, inspectionTimeModelProvider, RED_500 } from '../models/inspection_time_model';
 import { recordProvider } from '../models/record_model';
 import { Registry } from '../models/registry';
 import { scrambleProvider } from '../models/scramble_model';
@@ -25,8 +26,11 @@ jest.mock('../models/scramble_model', () => {
 const mockSaves: [string, string][] = [];
 const mockReloads: number[] = [];
 jest.mock('../models/sql_record_model', () => {
-  const actual = jest.requireActual('../models/sql_record_model');
-  const { modelProvider } = jest.requireActual('../models/registry');
+  const actual = jest.requireActual<typeof import('../models/sql_record_model')>(
+    '../models/sql_record_model',
+  );
+  const { modelProvider } =
+    jest.requireActual<typeof import('../models/registry')>('../models/registry');
   class FakeSql extends actual.Sql {
     saveData(time: string, scramble: string) {
       mockSaves.push([time, scramble]);
@@ -202,7 +206,6 @@ test('the reset dialog clears the displays and the series, not the records', asy
   const registry = renderApp();
   await frame();
   registry.read(recordProvider).add('00:09.00');
-  const { getPreviewProvider } = jest.requireActual('../models/get_preview_model');
   registry.read(getPreviewProvider).getPreview(['00:09.00']);
   await frame();
   fireEvent.press(screen.getByTestId('statistics'));
