@@ -2,9 +2,11 @@
 jest.mock('react-native-google-mobile-ads', () => {
   const React = require('react');
   const { View } = require('react-native');
+  // The SDK never finishes starting unless a test says so, so ad areas stay empty boxes.
+  const mobileAds = { initialize: jest.fn(() => new Promise(() => {})) };
   return {
     __esModule: true,
-    default: () => ({ initialize: () => Promise.resolve([]) }),
+    default: () => mobileAds,
     BannerAd: (props) => React.createElement(View, { testID: 'banner-ad', ...props }),
     BannerAdSize: { INLINE_ADAPTIVE_BANNER: 'INLINE_ADAPTIVE_BANNER' },
     TestIds: { BANNER: 'ca-app-pub-3940256099942544/6300978111' },
