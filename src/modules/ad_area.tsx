@@ -1,0 +1,48 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { AdsSdk, Orientation } from '../services/ads_types';
+import { useAds } from '../services/ads_scope';
+import { AdBanner } from '../services/banner';
+
+/**
+ * Sends a new anchored size request after every build and tells whether the newest answer so far
+ * gave a size. While a request is pending the last answer holds, so rebuilds don't flicker.
+ */
+function useAnchoredSize(sdk: AdsSdk, orientation: Orientation, width: number): boolean {
+  const [hasSize, setHasSize] = useState(false);
+  const sent = useRef(0);
+  const answered = useRef(0);
+  useEffect(() => {
+    const serial = ++sent.current;
+    const settle = (answer: boolean) => {
+      // A request that answers after a newer one must not undo the newer answer.
+      if (serial < answered.current) return;
+      answered.current = serial;
+      setHasSize(answer);
+    };
+    sdk.anchoredSize(orientation, width).then(
+      (size) => settle(size !== null),
+      () => settle(false),
+    );
+  });
+  return hasSize;
+}
+
+/** The strip a screen keeps for a banner: the full window width and 1/divisor of its height. */
+export function AdArea({ divisor }: { divisor: 2 | 3 | 10 }) {
+  const sdk = useAds();
+  const { width, height } = useWindowDimensions();
+  const areaHeight = height / divisor;
+  const orientation = width > height ? 'landscape' : 'portrait';
+  const hasSize = useAnchoredSize(sdk, orientation, Math.trunc(width));
+  return (
+    <View testID="ad-area" style={[styles.area, { width, height: areaHeight }]}>
+      {hasSize ? <AdBanner width={width} maxHeight={areaHeight} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { backgroundColor: 'rgba(255,255,255,0.7)' },
+});
