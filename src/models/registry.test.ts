@@ -1,3 +1,4 @@
+import { afterPendingJobs, announcedStates, settled } from '../testing/async_value';
 import { deferred } from '../testing/deferred';
 import {
   asyncProvider,
@@ -79,60 +80,115 @@ describe('Registry', () => {
   });
 });
 
+type Run = ReturnType<typeof deferred<string>>;
+
 describe('asynchronous values', () => {
-  test('loading, then the value; a refresh keeps the previous value while it loads', async () => {
-    const runs = [deferred<string>(), deferred<string>()];
-    let call = 0;
-    const entry = asyncProvider('draw', () => runs[call++]!.promise);
+  /** An entry whose computations the test settles by hand, in the order they were started. */
+  function handSettled() {
+    const runs: Run[] = [];
+    const entry = asyncProvider('draw', () => {
+      const run = deferred<string>();
+      runs.push(run);
+      return run.promise;
+    });
     const registry = new Registry();
+    return { registry, entry, runs, value: registry.read(entry) };
+  }
+
+  test('loading, then the value; a refresh keeps the previous value while it loads', async () => {
+    const { registry, entry, runs, value } = handSettled();
+    const announced = announcedStates(value);
     expect(registry.watch(entry)).toEqual({ status: 'loading' });
     runs[0]!.resolve('R U');
-    await runs[0]!.promise;
-    expect(registry.watch(entry)).toEqual({ status: 'value', value: 'R U' });
+    expect(await settled(value)).toEqual({ status: 'value', value: 'R U' });
 
     registry.refresh(entry);
     expect(registry.watch(entry)).toEqual({ status: 'loading', previous: { value: 'R U' } });
-    expect(registry.read(entry).current).toBe('R U');
+    expect(value.current).toBe('R U');
     runs[1]!.resolve('F2');
-    await runs[1]!.promise;
-    expect(registry.watch(entry)).toEqual({ status: 'value', value: 'F2' });
+    expect(await settled(value)).toEqual({ status: 'value', value: 'F2' });
+    expect(announced).toEqual([
+      { status: 'value', value: 'R U' },
+      { status: 'loading', previous: { value: 'R U' } },
+      { status: 'value', value: 'F2' },
+    ]);
   });
 
   test('a failure keeps the last good value; with none, reading fails with the stored error', async () => {
     const failure = new Error('no asset');
-    let outcome: () => Promise<string> = () => Promise.reject(failure);
-    const entry = asyncProvider('draw', () => outcome());
-    const registry = new Registry();
-    const value = registry.read(entry);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(value.state).toEqual({ status: 'error', error: failure });
+    const { runs, value } = handSettled();
+    runs[0]!.reject(failure);
+    expect(await settled(value)).toEqual({ status: 'error', error: failure });
     expect(() => value.current).toThrow(failure);
 
-    outcome = () => Promise.resolve('U2');
     value.refresh();
-    await Promise.resolve();
+    runs[1]!.resolve('U2');
+    await settled(value);
     expect(value.current).toBe('U2');
 
-    outcome = () => Promise.reject(failure);
     value.refresh();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(value.state).toEqual({ status: 'error', error: failure, previous: { value: 'U2' } });
+    runs[2]!.reject(failure);
+    expect(await settled(value)).toEqual({
+      status: 'error',
+      error: failure,
+      previous: { value: 'U2' },
+    });
     expect(value.current).toBe('U2');
   });
 
-  test('a refresh discards the computation it replaces', async () => {
-    const runs = [deferred<string>(), deferred<string>()];
-    let call = 0;
-    const entry = asyncProvider('draw', () => runs[call++]!.promise);
-    const registry = new Registry();
-    const value = registry.read(entry);
+  test('a refresh after a failed first draw announces the loading state', async () => {
+    const failure = new Error('no asset');
+    const { runs, value } = handSettled();
+    runs[0]!.reject(failure);
+    await settled(value);
+    const announced = announcedStates(value);
+
     value.refresh();
-    runs[1]!.resolve('new');
-    await runs[1]!.promise;
-    runs[0]!.resolve('stale');
-    await runs[0]!.promise;
-    expect(value.state).toEqual({ status: 'value', value: 'new' });
+    expect(announced).toEqual([{ status: 'loading' }]);
+    expect(value.current).toBeUndefined();
+    runs[1]!.resolve('U2');
+    await settled(value);
+    expect(announced).toEqual([{ status: 'loading' }, { status: 'value', value: 'U2' }]);
+  });
+
+  test('a computation that throws before its promise is an error state', async () => {
+    const failure = new Error('no loader');
+    const value = new Registry().read(
+      asyncProvider<string>('draw', () => {
+        throw failure;
+      }),
+    );
+    expect(await settled(value)).toEqual({ status: 'error', error: failure });
+  });
+
+  describe.each([
+    ['value', (run: Run) => run.resolve('stale')],
+    ['failure', (run: Run) => run.reject(new Error('stale'))],
+  ])('the %s of a computation that a refresh replaced is dropped', (_, settleStale) => {
+    test('when it comes after the newer value', async () => {
+      const { runs, value } = handSettled();
+      value.refresh();
+      runs[1]!.resolve('new');
+      await settled(value);
+      const announced = announcedStates(value);
+
+      settleStale(runs[0]!);
+      await afterPendingJobs();
+      expect(value.state).toEqual({ status: 'value', value: 'new' });
+      expect(announced).toEqual([]);
+    });
+
+    test('when it comes while the newer one loads', async () => {
+      const { runs, value } = handSettled();
+      value.refresh();
+      const announced = announcedStates(value);
+
+      settleStale(runs[0]!);
+      await afterPendingJobs();
+      expect(value.state).toEqual({ status: 'loading' });
+      runs[1]!.resolve('new');
+      await settled(value);
+      expect(announced).toEqual([{ status: 'value', value: 'new' }]);
+    });
   });
 });

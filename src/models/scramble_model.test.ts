@@ -1,5 +1,6 @@
+import { settled } from '../testing/async_value';
 import { deferred } from '../testing/deferred';
-import { type AsyncState, type AsyncValue, Registry } from './registry';
+import { Registry } from './registry';
 import { createScrambleDraw, randomScrambleIndex, SCRAMBLE_DRAW_RANGE } from './scramble_draw';
 import { createScrambleProvider } from './scramble_model';
 
@@ -15,18 +16,6 @@ function indices(...sequence: number[]): () => number {
     if (index === undefined) throw new Error('test drew more indices than it gave');
     return index;
   };
-}
-
-/** The next state that is not loading. */
-function settled(value: AsyncValue<string>): Promise<AsyncState<string>> {
-  return new Promise((resolve) => {
-    if (value.state.status !== 'loading') return resolve(value.state);
-    const off = value.addListener(() => {
-      if (value.state.status === 'loading') return;
-      off();
-      resolve(value.state);
-    });
-  });
 }
 
 describe('a draw', () => {
@@ -76,6 +65,7 @@ describe('the random index', () => {
   test.each([
     [0, 0],
     [0.5, 5000],
+    [0.9999, 9999],
     [0.99999, 9999],
     [1 - Number.EPSILON, 9999],
   ])('Math.random() = %p gives %p', (random, index) => {
