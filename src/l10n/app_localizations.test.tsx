@@ -1,7 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { l10nDelegate, L10nLoadError, lookupL10n, resolveLanguage } from './app_localizations';
+import {
+  type L10n,
+  l10nDelegate,
+  L10nLoadError,
+  lookupL10n,
+  resolveLanguage,
+} from './app_localizations';
 import { L10nEn } from './app_localizations_en';
 import { L10nJa } from './app_localizations_ja';
 import { L10nScope, useL10n } from './l10n_scope';
@@ -44,33 +50,53 @@ describe('choosing the language', () => {
 });
 
 describe('texts', () => {
-  test('the forms that matter are exact', () => {
-    const en = new L10nEn();
-    const ja = new L10nJa();
-    expect(en.resetDisplayMessage).toBe(
+  // Every key, with its English and its Japanese text.
+  const TEXTS: [keyof L10n, string, string][] = [
+    ['startLabel', 'START', 'スタート'],
+    ['previewLabel', 'Preview', '前回'],
+    ['bestLabel', 'Best', 'ベスト'],
+    ['timerLabel', 'Timer', 'タイマー'],
+    ['recordLabel', 'Record', '記録'],
+    ['top10Label', 'Top10', 'トップ10'],
+    ['inspectionHint', 'Press and hold, then release to start', '長押しした後離すとスタートします'],
+    ['tapToStopHint', 'Tap to stop.', 'タップでストップします'],
+    ['saveLabel', 'SAVE', '保存'],
+    ['deleteLabel', 'DELETE', '削除'],
+    ['cancelLabel', 'CANCEL', 'キャンセル'],
+    ['resetDisplayTitle', 'Reset Display?', 'リセットしますか?'],
+    [
+      'resetDisplayMessage',
       'Reset the best and average displays.\nRecords will not be lost',
-    );
-    expect(ja.resetDisplayTitle).toBe('リセットしますか\u003f');
-    expect(ja.resetDisplayMessage.split('\n')).toEqual([
-      '平均とベストタイムをリセットしますか\uff1f',
-      '※記録は削除されません',
-    ]);
-    for (const text of [ja.deleteRecordTitle, ja.deleteAllTitle, ja.deleteAllMessage]) {
-      expect(text.endsWith('\uff1f')).toBe(true);
-    }
-    expect(en.deleteRecordTitle.includes('?')).toBe(false);
-    expect(ja.top10Label).toBe('トップ10');
-    expect([en.startLabel, en.saveLabel, en.deleteLabel, en.cancelLabel, en.resetLabel]).toEqual([
-      'START',
-      'SAVE',
-      'DELETE',
-      'CANCEL',
-      'RESET',
-    ]);
+      '平均とベストタイムをリセットしますか？\n※記録は削除されません',
+    ],
+    ['resetLabel', 'RESET', 'リセット'],
+    ['deleteRecordTitle', 'Do you want to delete the record', 'この記録を削除しますか？'],
+    ['deleteAllTitle', 'Delete all records?', '記録をすべて削除しますか？'],
+    [
+      'deleteAllMessage',
+      'Deleted records cannot be restored, is that correct?',
+      '削除された記録は元に戻せませんがよろしいですか？',
+    ],
+  ];
+
+  test.each([
+    ['English', () => new L10nEn(), 1],
+    ['Japanese', () => new L10nJa(), 2],
+  ] as const)('the %s set is exactly the table', (_, create, column) => {
+    expect({ ...create() }).toEqual(Object.fromEntries(TEXTS.map((row) => [row[0], row[column]])));
   });
 
-  test('both languages have every key', () => {
-    expect(Object.keys(new L10nJa()).sort()).toEqual(Object.keys(new L10nEn()).sort());
+  test('the question marks that look alike are the ones meant', () => {
+    const ja = new L10nJa();
+    expect(ja.resetDisplayTitle.endsWith('\u003f')).toBe(true);
+    for (const text of [
+      ja.resetDisplayMessage.split('\n')[0]!,
+      ja.deleteRecordTitle,
+      ja.deleteAllTitle,
+      ja.deleteAllMessage,
+    ]) {
+      expect(text.endsWith('\uff1f')).toBe(true);
+    }
   });
 });
 
