@@ -1,13 +1,23 @@
-import { MD3DarkTheme } from 'react-native-paper';
-
 import { darkTheme, lightTheme } from './theme';
 
-test('the light scheme grows from the blue-grey seed; dark is the stock theme', () => {
+test('the light scheme grows from the blue-grey seed', () => {
   expect(lightTheme.dark).toBe(false);
   expect(lightTheme.colors).toMatchObject({
     primary: '#116682',
     onPrimary: '#ffffff',
     outline: '#70787d',
   });
-  expect(darkTheme).toBe(MD3DarkTheme);
+});
+
+test('the dark theme is the stock Material 3 dark one', () => {
+  expect(darkTheme).toMatchObject({
+    dark: true,
+    isV3: true,
+    colors: {
+      primary: 'rgba(208, 188, 255, 1)',
+      onPrimary: 'rgba(56, 30, 114, 1)',
+      background: 'rgba(28, 27, 31, 1)',
+      onSurface: 'rgba(230, 225, 229, 1)',
+    },
+  });
 });

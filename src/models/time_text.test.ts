@@ -37,14 +37,19 @@ describe('parseTimeText', () => {
   );
 
   test('formatting then parsing gives every count back', () => {
-    for (let v = 0; v < 600000; v += 7) expect(parseTimeText(formatTimeText(v))).toBe(v);
+    const lost: number[] = [];
+    for (let v = 0; v < 600000; v++) if (parseTimeText(formatTimeText(v)) !== v) lost.push(v);
+    expect(lost).toEqual([]);
   });
 
-  test('text order matches count order for two-digit minutes', () => {
-    const texts = [9999, 59999, 60000, 6000, 5, 359999, 599999].map(formatTimeText);
-    const byText = [...texts].sort();
-    const byCount = [...texts].sort((a, b) => parseTimeText(a) - parseTimeText(b));
-    expect(byText).toEqual(byCount);
-    expect('09:59.99' < '10:00.00').toBe(true);
+  test('for two-digit minutes, each count reads as text after the count before it', () => {
+    const unordered: string[] = [];
+    let before = formatTimeText(0);
+    for (let v = 1; v < 600000; v++) {
+      const text = formatTimeText(v);
+      if (!(before < text)) unordered.push(`${before} ${text}`);
+      before = text;
+    }
+    expect(unordered).toEqual([]);
   });
 });
