@@ -3,8 +3,11 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { Database } from '../services/database_types';
 import type { NodeDatabase } from '../services/sqlite_node';
 import { openNodeDatabase } from '../services/sqlite_node';
+import { deferred } from '../testing/deferred';
+import type { RecordRow } from './sql_record_model';
 import { CREATE_TABLE, formatDateText, Sql } from './sql_record_model';
 import { joinChunks } from './sql_record_store';
 
@@ -130,7 +133,7 @@ describe('opening the database', () => {
       const { sql, db, errors, announcements } = store();
 
       void sql.saveData('00:12.34', 'R U');
-      void sql.deleteData(1);
+      void sql.deleteData({ id: 1, time: '00:12.34', dateData: 'Dec 5, 2025', scramble: 'R U' });
       void sql.deleteAll();
       await sql.getData();
       db.close();
@@ -262,7 +265,8 @@ describe('operations started back to back take effect in that order', () => {
   test('deleting the newest record gives its id to the next save', async () => {
     seed(['00:30.00', '00:31.00', '00:32.00']);
     const { sql } = store();
-    void sql.deleteData(3);
+    await sql.getData();
+    void sql.deleteData(sql.allRows[0]!);
     void sql.saveData('00:10.00', 'C');
     await sql.getData();
 
@@ -282,7 +286,7 @@ describe('deleting', () => {
     await sql.getData();
     expect(sql.allRows.map((row) => row.dateData)).toEqual(['Dec 5, 2025', 'Dec 5, 2025']);
 
-    const deleted = sql.deleteData(2);
+    const deleted = sql.deleteData(sql.allRows[0]!);
     await deleted;
     expect(announcements()).toBe(4);
     expect(ids(sql.allRows)).toEqual([2, 1]); // lists wait for the reload
@@ -293,8 +297,81 @@ describe('deleting', () => {
     ]);
   });
 
+  test('a deletion sent again after a newer save took its id leaves that save alone', async () => {
+    seed(['00:30.00', '00:31.00', '00:32.00']);
+    const { sql } = store();
+    await sql.getData();
+    const newest = sql.allRows[0]!;
+    void sql.deleteData(newest);
+    void sql.saveData('00:10.00', 'newer');
+    // The same deletion once more, as a new holder of the web database receives it.
+    void sql.deleteData(newest);
+    await sql.getData();
+
+    expect(sql.allRows.map((row) => [row.id, row.scramble])).toEqual([
+      [3, 'newer'],
+      [2, 'scramble 2'],
+      [1, 'scramble 1'],
+    ]);
+  });
+
+  const tapped: RecordRow = {
+    id: 1,
+    time: '00:10.00',
+    dateData: 'Jan 2, 2024',
+    scramble: 'scramble 1',
+  };
   test.each([
-    ['deleteData', (sql: Sql) => sql.deleteData(1)],
+    ['id', { ...tapped, id: 2 }],
+    ['time', { ...tapped, time: '00:10.01' }],
+    ['date text', { ...tapped, dateData: 'Jan 3, 2024' }],
+    ['scramble', { ...tapped, scramble: 'scramble 2' }],
+  ])('a row that differs from the stored one in its %s is not deleted', async (_, row) => {
+    seed(['00:10.00']);
+    const { sql, errors } = store();
+    void sql.deleteData(row);
+    await sql.getData();
+
+    expect(errors).toEqual([]);
+    expect(sql.allRows).toEqual([tapped]);
+  });
+
+  test('a listener that throws during a deletion is logged, and the reload waits for the deletion', async () => {
+    seed(['00:10.00', '00:11.00']);
+    const db = openNodeDatabase(path);
+    open.push(db);
+    const deleting = deferred<void>();
+    const slow: Database = {
+      ...db,
+      run: async (sql, params) => {
+        await deleting.promise;
+        return db.run(sql, params);
+      },
+    };
+    const errors: string[] = [];
+    const sql = new Sql(async () => slow, {
+      log: (operation, error) => errors.push(`${operation}: ${String(error)}`),
+    });
+    await sql.getData();
+    let failing = true;
+    sql.addListener(() => {
+      if (!failing) return;
+      failing = false;
+      throw new Error('listener failed');
+    });
+
+    await sql.deleteData(sql.allRows[0]!);
+    const reloaded = sql.getData();
+    await new Promise((resolve) => setImmediate(resolve));
+    deleting.resolve();
+    await reloaded;
+
+    expect(errors).toEqual(['Sql.deleteData: Error: listener failed']);
+    expect(ids(sql.allRows)).toEqual([1]);
+  });
+
+  test.each([
+    ['deleteData', (sql: Sql) => sql.deleteData(tapped)],
     ['deleteAll', (sql: Sql) => sql.deleteAll()],
   ])('%s announces even when the deletion fails, and the rows stay', async (name, remove) => {
     seed(['00:10.00']);
@@ -332,7 +409,7 @@ describe('saving', () => {
     await sql.getData();
     expect(sql.allRows[0]).toEqual({ id: 2, time: text, dateData: 'Dec 5, 2025', scramble: text });
 
-    void sql.deleteData(2);
+    void sql.deleteData(sql.allRows[0]!);
     await sql.getData();
     expect(sql.allRows).toEqual([
       { id: 1, time: '00:20.00', dateData: 'Dec 5, 2025', scramble: 'plain' },

@@ -114,6 +114,12 @@ export class Sql extends ChangeNotifier {
     });
   }
 
+  /**
+   * On the web the insert may run in another tab, and when that tab hands the database over
+   * before its answer arrives, the save is sent again to the next holder. The table has no key
+   * of the caller's to tell a second arrival from a second solve with the same texts, so a save
+   * whose first arrival had already committed lands twice: a duplicate, never a loss.
+   */
   saveData(time: string, scramble: string): Promise<void> {
     const dateData = formatDateText(this.today());
     return this.operation('saveData', async (db) => {
@@ -127,9 +133,18 @@ export class Sql extends ChangeNotifier {
     });
   }
 
-  /** Deletes the record with this id only, announcing without waiting for the deletion. */
-  deleteData(id: number): Promise<void> {
-    return this.deletion('deleteData', (db) => db.run('DELETE FROM timeData WHERE id = ?', [id]));
+  /**
+   * Deletes the record the cuber picked, announcing without waiting for the deletion. All four
+   * fields must match: a deletion sent again after a newer save has taken the id back must not
+   * delete that save.
+   */
+  deleteData(row: RecordRow): Promise<void> {
+    return this.deletion('deleteData', (db) =>
+      db.run(
+        'DELETE FROM timeData WHERE id = ? AND time IS ? AND dateData IS ? AND scramble IS ?',
+        [row.id, row.time, row.dateData, row.scramble],
+      ),
+    );
   }
 
   deleteAll(): Promise<void> {
@@ -170,6 +185,8 @@ export class Sql extends ChangeNotifier {
         );
         try {
           this.notifyListeners();
+        } catch (error) {
+          this.log(`Sql.${name}`, error);
         } finally {
           announced();
         }

@@ -2,10 +2,8 @@ import { Directory, Paths } from 'expo-file-system';
 import { openDatabaseAsync } from 'expo-sqlite';
 import { Platform } from 'react-native';
 
-import type { Database } from './database_types';
+import type { Database, DatabaseService } from './database_types';
 import { wrapExpoDatabase } from './expo_sqlite_database';
-
-export const DATABASE_NAME = 'sqflite.db';
 
 /**
  * Android keeps an app's databases in `databases/` beside `files/`; iOS has no such place, and
@@ -21,7 +19,7 @@ let directory: string | undefined;
 let opening: Promise<Database> | undefined;
 
 /** The app's one shared connection; a failed open is forgotten so that the next call tries again. */
-export function openRecordDatabase(): Promise<Database> {
+function openShared(): Promise<Database> {
   if (!opening) {
     const attempt = (async () => {
       directory ??= databasesDirectory();
@@ -34,3 +32,8 @@ export function openRecordDatabase(): Promise<Database> {
   }
   return opening;
 }
+
+export const { DATABASE_NAME, openRecordDatabase } = {
+  DATABASE_NAME: 'sqflite.db',
+  openRecordDatabase: openShared,
+} satisfies DatabaseService;

@@ -1,10 +1,15 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import type { Database, RunResult, SqlValue, Statement, TransactionMode } from './database_types';
+import type {
+  Database,
+  DatabaseService,
+  RunResult,
+  SqlValue,
+  Statement,
+  TransactionMode,
+} from './database_types';
 import { SerialQueue } from './database_types';
 import { wrapExpoDatabase } from './expo_sqlite_database';
-
-export const DATABASE_NAME = 'sqflite.db';
 
 // Only one tab at a time can open the database in the browser's private file system. The tab
 // holding this Web Lock opens it and runs every tab's calls; the others send theirs over the
@@ -287,7 +292,12 @@ function asError(error: unknown): Error {
 let tab: TabDatabase | undefined;
 
 /** This tab's way to the one database that all tabs share. */
-export function openRecordDatabase(): Promise<Database> {
+function openShared(): Promise<Database> {
   tab ??= new TabDatabase();
   return Promise.resolve(tab);
 }
+
+export const { DATABASE_NAME, openRecordDatabase } = {
+  DATABASE_NAME: 'sqflite.db',
+  openRecordDatabase: openShared,
+} satisfies DatabaseService;

@@ -28,6 +28,14 @@ export interface Database {
 /** Opens (or returns the already open) connection. A failed open is tried again on the next call. */
 export type OpenDatabase = () => Promise<Database>;
 
+/** What every platform's database module offers. */
+export interface DatabaseService {
+  /** The file's name in the platform's place for databases. */
+  readonly DATABASE_NAME: string;
+  /** The app's one connection to the record database. */
+  readonly openRecordDatabase: OpenDatabase;
+}
+
 /** The primitive steps an engine offers, from which `runTransaction` builds a transaction. */
 export interface TransactionSteps {
   exec(sql: string): Promise<void>;
