@@ -26,14 +26,14 @@ export interface PressGate {
 
 export interface InputService {
   /** The moment an input event happened, on the stopwatch clock's timeline, if it is known. */
-  eventMoment(event: PressLike): number | undefined;
+  readonly eventMoment: (event: PressLike) => number | undefined;
   /** Every key of the app's window; on platforms without a keyboard, none ever comes. */
-  subscribeKeys(onKey: (key: KeyInput) => void): Unsubscribe;
+  readonly subscribeKeys: (onKey: (key: KeyInput) => void) => Unsubscribe;
   /**
    * Opens at the first touch, button or key that goes down after it is made, so that a page can
    * ignore the lift of a press that began on the page before it.
    */
-  pressGate(): PressGate;
+  readonly pressGate: () => PressGate;
 }
 
 /**
