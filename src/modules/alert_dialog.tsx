@@ -8,7 +8,9 @@ import { getAverageProvider } from '../models/get_average_model';
 import { getBestProvider } from '../models/get_best_model';
 import { getPreviewProvider } from '../models/get_preview_model';
 import { recordProvider } from '../models/record_model';
-import { useRegistry } from '../models/use_watch';
+import type { RecordRow } from '../models/sql_record_model';
+import { sqlProvider } from '../models/sql_record_model';
+import { useRegistry, useWatch } from '../models/use_watch';
 import { useBackCancels } from './back_guard';
 
 /** The red of destructive confirmations (Material red 500). */
@@ -86,6 +88,64 @@ export function DeleteAlertDialog({ visible, onClose }: { visible: boolean; onCl
       onCancel={onClose}
       onConfirm={onReset}
       testID="reset-dialog"
+    />
+  );
+}
+
+/** Deletes every stored record, then reloads the lists; nothing waits for either. */
+export function DeleteAllDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const l10n = useL10n();
+  const registry = useRegistry();
+  useWatch(sqlProvider);
+  const onDelete = () => {
+    if (!visible) return;
+    const sql = registry.read(sqlProvider);
+    void sql.deleteAll();
+    void sql.getData();
+    onClose();
+  };
+  return (
+    <ConfirmDialog
+      visible={visible}
+      title={l10n.deleteAllTitle}
+      content={l10n.deleteAllMessage}
+      confirmLabel={l10n.deleteLabel}
+      onCancel={onClose}
+      onConfirm={onDelete}
+      testID="delete-all-dialog"
+    />
+  );
+}
+
+/** Deletes the tapped record, then reloads the lists; nothing waits for either. */
+export function DeleteRecordDialog({
+  row,
+  visible,
+  onClose,
+}: {
+  row: RecordRow | null;
+  visible: boolean;
+  onClose: () => void;
+}) {
+  const l10n = useL10n();
+  const registry = useRegistry();
+  if (row === null) return null;
+  const onDelete = () => {
+    if (!visible) return;
+    const sql = registry.read(sqlProvider);
+    void sql.deleteData(row);
+    void sql.getData();
+    onClose();
+  };
+  return (
+    <ConfirmDialog
+      visible={visible}
+      title={l10n.deleteRecordTitle}
+      content={`${row.time}   ${row.dateData}\n${row.scramble}`}
+      confirmLabel={l10n.deleteLabel}
+      onCancel={onClose}
+      onConfirm={onDelete}
+      testID="delete-record-dialog"
     />
   );
 }

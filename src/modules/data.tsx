@@ -1,6 +1,39 @@
-import { View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** The Data page; its content arrives with the screens that use it. */
+import { useL10n } from '../l10n/l10n_scope';
+import type { RecordRow } from '../models/sql_record_model';
+import { sqlProvider } from '../models/sql_record_model';
+import { useWatch } from '../models/use_watch';
+import { AdArea } from './ad_area';
+import { RecordList, useDeleteRecordDialog } from './record_list';
+import { TabBar } from './tab_bar';
+
+const rankOf = (_row: RecordRow, index: number) => String(index + 1);
+
+/** The ten fastest records, ranked from the top. */
 export function Data() {
-  return <View style={{ flex: 1 }} />;
+  const l10n = useL10n();
+  const sql = useWatch(sqlProvider);
+  const deleteOne = useDeleteRecordDialog();
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
+      <Appbar.Header statusBarHeight={0}>
+        <Appbar.Content title={l10n.top10Label} />
+      </Appbar.Header>
+      <RecordList
+        rows={sql.topRows}
+        inverted={false}
+        leading={rankOf}
+        onPress={deleteOne.open}
+        testID="top10-list"
+      />
+      <AdArea divisor={10} />
+      <TabBar selected="top10" />
+      {deleteOne.dialog}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

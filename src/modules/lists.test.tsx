@@ -1,0 +1,231 @@
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
+import { useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { L10nScope } from '../l10n/l10n_scope';
+import { Registry } from '../models/registry';
+import type { RecordRow } from '../models/sql_record_model';
+import { sqlProvider } from '../models/sql_record_model';
+import { RegistryScope } from '../models/use_watch';
+import { MyApp } from '../myapp';
+import type { PageName } from '../navigation';
+import { navigatorProvider } from '../navigation';
+import { DeleteAllDialog, DeleteRecordDialog } from './alert_dialog';
+import { handleBack } from './back_guard';
+
+/** What the store was asked to do, in order; no operation ever completes. */
+const mockCalls: string[] = [];
+jest.mock('../models/sql_record_model', () => {
+  const actual = jest.requireActual<typeof import('../models/sql_record_model')>(
+    '../models/sql_record_model',
+  );
+  const { modelProvider } =
+    jest.requireActual<typeof import('../models/registry')>('../models/registry');
+  const pending = () => new Promise<never>(() => {});
+  class FakeSql extends actual.Sql {
+    getData() {
+      mockCalls.push('getData');
+      return pending();
+    }
+    deleteData(row: RecordRow) {
+      mockCalls.push(`deleteData ${row.id}`);
+      return pending();
+    }
+    deleteAll() {
+      mockCalls.push('deleteAll');
+      return pending();
+    }
+  }
+  return {
+    ...actual,
+    sqlProvider: modelProvider('sqlProvider', () => new FakeSql(pending)),
+  };
+});
+
+jest.mock('./ad_area', () => ({ AdArea: () => null }));
+
+const rowOf = (id: number, time: string, scramble = `scramble ${id}`): RecordRow => ({
+  id,
+  time,
+  dateData: 'Jan 2, 2024',
+  scramble,
+});
+
+/** Texts as shown, spaces and line breaks included. */
+const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+const THREE = [rowOf(3, '00:15.00', `R U' "Sune" F`), rowOf(2, '00:09.50'), rowOf(1, '00:12.25')];
+
+function setLists(registry: Registry, allRows: RecordRow[], topRows: RecordRow[] = allRows) {
+  const sql = registry.read(sqlProvider);
+  act(() => {
+    sql.allRows = allRows;
+    sql.topRows = topRows;
+    sql.notifyListeners();
+  });
+}
+
+/** Lets announcements and dialog animations reach the screen. */
+async function frames(ms = 400) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function renderApp() {
+  const registry = new Registry();
+  render(
+    <RegistryScope registry={registry}>
+      <MyApp />
+    </RegistryScope>,
+  );
+  return registry;
+}
+
+async function show(registry: Registry, page: PageName) {
+  act(() => registry.read(navigatorProvider).navigate(page));
+  await frames();
+}
+
+function pressTab(tab: 'timer' | 'record' | 'top10') {
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
+  });
+  fireEvent.press(screen.getByTestId(`tab-${tab}`));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockCalls.length = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+describe.each([
+  { page: 'Record' as const, leading: ['3', '2', '1'] },
+  { page: 'Data' as const, leading: ['1', '2', '3'] },
+])('$page', ({ page, leading }) => {
+  test('a row shows its id or rank, the time in bold with two spaces and the date, the scramble', async () => {
+    const registry = renderApp();
+    await show(registry, page);
+    setLists(registry, THREE);
+    await frames();
+    expect(
+      THREE.map(
+        (row) =>
+          within(screen.getByTestId(`row-${row.id}`)).getByTestId('row-leading').props.children,
+      ),
+    ).toEqual(leading);
+    const first = within(screen.getByTestId('row-3'));
+    expect(first.getByText('00:15.00')).toHaveStyle({ fontWeight: 'bold' });
+    expect(first.getByText('00:15.00  Jan 2, 2024', exactly)).toBeTruthy();
+    expect(first.getByText(`R U' "Sune" F`)).toBeTruthy();
+  });
+
+  test('the delete-one dialog keeps its row while the lists reload, and deletes that row', async () => {
+    const registry = renderApp();
+    await show(registry, page);
+    setLists(registry, THREE);
+    await frames();
+    fireEvent.press(screen.getByTestId('row-3-tile'));
+    await frames();
+    const content = `00:15.00   Jan 2, 2024\nR U' "Sune" F`;
+    expect(
+      within(screen.getByTestId('delete-record-dialog')).getByText(content, exactly),
+    ).toBeTruthy();
+
+    setLists(registry, [rowOf(9, '00:01.00')]);
+    await frames();
+    expect(
+      within(screen.getByTestId('delete-record-dialog')).getByText(content, exactly),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('delete-record-dialog-confirm'));
+    expect(mockCalls).toEqual(['deleteData 3', 'getData']);
+  });
+
+  test.each([
+    ['timer', 'Home'],
+    [page === 'Record' ? 'top10' : 'record', page === 'Record' ? 'Data' : 'Record'],
+    [page === 'Record' ? 'record' : 'top10', page],
+  ] as const)('the %s tab shows %s without a reload', async (tab, next) => {
+    const registry = renderApp();
+    await show(registry, page);
+    const serial = registry.read(navigatorProvider).serial;
+    pressTab(tab);
+    await frames();
+    expect(registry.read(navigatorProvider).page).toBe(next);
+    expect(registry.read(navigatorProvider).serial).toBe(next === page ? serial : serial + 1);
+    expect(mockCalls).toEqual([]);
+  });
+});
+
+test('Record builds only the rows in view, not all of them', async () => {
+  const registry = renderApp();
+  await show(registry, 'Record');
+  setLists(
+    registry,
+    Array.from({ length: 1000 }, (_, i) => rowOf(1000 - i, '00:10.00')),
+  );
+  await frames();
+  expect(screen.getByTestId('row-1000')).toBeTruthy();
+  expect(screen.queryAllByTestId(/^row-\d+$/).length).toBeLessThan(100);
+});
+
+/** A page's hold on a dialog: DELETE and CANCEL close it. */
+function Harness({ dialog }: { dialog: 'all' | 'one' }) {
+  const [visible, setVisible] = useState(true);
+  const onClose = () => {
+    mockCalls.push('close');
+    setVisible(false);
+  };
+  return dialog === 'all' ? (
+    <DeleteAllDialog visible={visible} onClose={onClose} />
+  ) : (
+    <DeleteRecordDialog row={THREE[1]!} visible={visible} onClose={onClose} />
+  );
+}
+
+function renderDialog(dialog: 'all' | 'one') {
+  render(
+    <RegistryScope registry={new Registry()}>
+      <PaperProvider>
+        <L10nScope language="en">
+          <Harness dialog={dialog} />
+        </L10nScope>
+      </PaperProvider>
+    </RegistryScope>,
+  );
+}
+
+describe.each([
+  { dialog: 'all' as const, testID: 'delete-all-dialog', deletion: 'deleteAll' },
+  { dialog: 'one' as const, testID: 'delete-record-dialog', deletion: 'deleteData 2' },
+])('the $testID', ({ dialog, testID, deletion }) => {
+  test('DELETE starts the deletion, then the reload, then closes, waiting for neither', async () => {
+    renderDialog(dialog);
+    await frames();
+    fireEvent.press(screen.getByTestId(`${testID}-confirm`));
+    fireEvent.press(screen.getByTestId(`${testID}-confirm`));
+    await frames();
+    expect(mockCalls).toEqual([deletion, 'getData', 'close']);
+    expect(screen.queryByTestId(testID)).toBeNull();
+  });
+
+  test.each([
+    ['CANCEL', () => fireEvent.press(screen.getByTestId(`${testID}-cancel`))],
+    ['back', () => act(() => handleBack())],
+  ])('%s closes it and changes nothing', async (_how, close) => {
+    renderDialog(dialog);
+    await frames();
+    close();
+    await frames();
+    expect(mockCalls).toEqual(['close']);
+    expect(screen.queryByTestId(testID)).toBeNull();
+  });
+});

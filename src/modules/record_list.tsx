@@ -1,0 +1,105 @@
+import { memo, useCallback, useState } from 'react';
+import type { ReactNode } from 'react';
+import { FlatList, Platform, StyleSheet } from 'react-native';
+import type { ListRenderItem, TextStyle } from 'react-native';
+import { Card, List, Text } from 'react-native-paper';
+
+import type { RecordRow } from '../models/sql_record_model';
+import { DeleteRecordDialog } from './alert_dialog';
+
+/** One stored solve: its id or rank, the time in bold with its date, the scramble wrapped below. */
+export const RecordCard = memo(function RecordCard({
+  row,
+  leading,
+  onPress,
+}: {
+  row: RecordRow;
+  leading: string;
+  onPress: (row: RecordRow) => void;
+}) {
+  return (
+    <Card mode="elevated" style={styles.card} testID={`row-${row.id}`}>
+      <List.Item
+        onPress={() => onPress(row)}
+        left={({ style }) => (
+          <Text style={[style, styles.leading]} testID="row-leading">
+            {leading}
+          </Text>
+        )}
+        title={
+          <>
+            <Text style={styles.time}>{row.time}</Text>
+            {`  ${row.dateData}`}
+          </>
+        }
+        titleStyle={oneLine}
+        description={row.scramble}
+        descriptionNumberOfLines={0}
+        testID={`row-${row.id}-tile`}
+      />
+    </Card>
+  );
+});
+
+/**
+ * The rows are built only as they scroll into view. Inverted, the list is laid out from its
+ * bottom edge: the first row lies lowest, and a short list stacks against the bottom.
+ */
+export function RecordList({
+  rows,
+  inverted,
+  leading,
+  onPress,
+  testID,
+}: {
+  rows: readonly RecordRow[];
+  inverted: boolean;
+  leading: (row: RecordRow, index: number) => string;
+  onPress: (row: RecordRow) => void;
+  testID: string;
+}) {
+  const renderItem = useCallback<ListRenderItem<RecordRow>>(
+    ({ item, index }) => <RecordCard row={item} leading={leading(item, index)} onPress={onPress} />,
+    [leading, onPress],
+  );
+  return (
+    <FlatList
+      data={rows}
+      inverted={inverted}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      testID={testID}
+    />
+  );
+}
+
+const keyOf = (row: RecordRow) => String(row.id);
+
+/**
+ * The delete-one dialog of a list page. It holds the tapped row itself, so its texts stay while
+ * the lists reload under it and while it fades out.
+ */
+export function useDeleteRecordDialog(): { open: (row: RecordRow) => void; dialog: ReactNode } {
+  const [tapped, setTapped] = useState<{ row: RecordRow | null; visible: boolean }>({
+    row: null,
+    visible: false,
+  });
+  const open = useCallback((row: RecordRow) => setTapped({ row, visible: true }), []);
+  const close = useCallback(() => setTapped((shown) => ({ ...shown, visible: false })), []);
+  const dialog = <DeleteRecordDialog row={tapped.row} visible={tapped.visible} onClose={close} />;
+  return { open, dialog };
+}
+
+// On the web one line would otherwise fold the two spaces after the time into one.
+const oneLine: TextStyle | null =
+  Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as unknown as TextStyle) : null;
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingVertical: 4 },
+  card: { marginHorizontal: 8, marginVertical: 4 },
+  leading: { fontSize: 20, alignSelf: 'center' },
+  time: { fontWeight: 'bold' },
+});
