@@ -1,54 +1,85 @@
-// Keeps the installed app working offline. At install it caches every file of the build (the
-// list that the export writes), since the scramble list and the SQLite engine are fetched only
-// when first used. Requests go to the network first and fall back to the cache.
-const CACHE = 'quillet-v1';
-
-async function buildFiles() {
-  const response = await fetch('/precache.json', { cache: 'no-store' });
-  if (!response.ok) throw new Error(`precache.json: HTTP ${response.status}`);
-  return response.json();
-}
+// Keeps the installed app starting at once on a stalling network and without one. The export puts
+// the build's files and a version that changes with any of them in front of this script, so every
+// build is a new worker. At install it caches every file, since the scramble list and the SQLite
+// engine are fetched only when first used. Files other than the page are answered from the cache:
+// they belong to the installed build, and Expo names them after their contents. The page is asked
+// of the network first (its request starts with the navigation, before this worker runs), so a
+// new build shows at once on a good network; a stalling one costs hardly more than none, and the
+// new build's worker then installs in the background for the next start.
+const BUILD = self.QUILLET_BUILD ?? { version: 'unbuilt', files: [] };
+const PREFIX = 'quillet-';
+const CACHE = PREFIX + BUILD.version;
+const PAGE = '/';
+// Longer would delay every start on a stalling network by as much.
+const PAGE_TIMEOUT_MS = 30;
+const NAMED_BY_CONTENT = /^\/(_expo|assets)\//;
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
-    buildFiles()
-      .then((files) => caches.open(CACHE).then((cache) => cache.addAll(files)))
-      .then(() => self.skipWaiting()),
+    caches.open(CACHE).then((cache) =>
+      Promise.all(
+        BUILD.files.map(async (path) => {
+          // An earlier build may hold the same file already.
+          const kept = NAMED_BY_CONTENT.test(path) ? await caches.match(path) : undefined;
+          const response = kept ?? (await fetch(path, { cache: 'no-cache' }));
+          if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+          await cache.put(path, response);
+        }),
+      ),
+    ),
   );
 });
 
 self.addEventListener('activate', (event) => {
-  // Files of earlier builds have other hashed names; drop what this build no longer lists.
+  // A new worker waits until no page of the build before it is open, so those pages never lose
+  // the files they load late; then the earlier builds' files go.
   event.waitUntil(
-    Promise.all([buildFiles(), caches.open(CACHE)])
-      .then(async ([files, cache]) => {
-        const keep = new Set(files.map((path) => new URL(path, self.location.origin).href));
-        for (const request of await cache.keys()) {
-          if (!keep.has(request.url)) await cache.delete(request);
-        }
-      })
-      .catch(() => {})
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names
+            .filter((name) => name.startsWith(PREFIX) && name !== CACHE)
+            .map((name) => caches.delete(name)),
+        ),
+      )
+      .then(() => self.registration.navigationPreload?.enable())
       .then(() => self.clients.claim()),
   );
 });
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;
-  if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;
-  event.respondWith(
-    fetch(request)
-      .then((response) => {
-        if (response.ok) {
-          const copy = response.clone();
-          caches.open(CACHE).then((cache) => cache.put(request, copy));
-        }
-        return response;
-      })
-      .catch(() =>
-        caches
-          .match(request, { ignoreSearch: true })
-          .then((hit) => hit ?? (request.mode === 'navigate' ? caches.match('/') : undefined))
-          .then((hit) => hit ?? Response.error()),
-      ),
-  );
+  const url = new URL(request.url);
+  if (request.method !== 'GET' || url.origin !== self.location.origin) return;
+  if (request.mode === 'navigate' || url.pathname === PAGE) {
+    event.respondWith(page(request, event.preloadResponse));
+  } else {
+    event.respondWith(file(request));
+  }
 });
+
+async function file(request) {
+  const own = await caches
+    .open(CACHE)
+    .then((cache) => cache.match(request, { ignoreSearch: true }));
+  // A page that the network gave from a newer build than this one finds its files in the newer
+  // worker's cache once that has installed.
+  return own ?? (await caches.match(request, { ignoreSearch: true })) ?? fetch(request);
+}
+
+async function page(request, preloaded) {
+  const network = Promise.resolve(preloaded)
+    .then((response) => response ?? fetch(request))
+    .then((response) => (response.ok ? response : Promise.reject(new Error(response.status))));
+  network.catch(() => {});
+  const late = new Promise((resolve) => setTimeout(resolve, PAGE_TIMEOUT_MS));
+  try {
+    const fresh = await Promise.race([network, late]);
+    if (fresh) return fresh;
+  } catch {
+    // No network: the installed page.
+  }
+  const installed = await caches.open(CACHE).then((cache) => cache.match(PAGE));
+  return installed ?? network;
+}
