@@ -1,0 +1,12 @@
+// Written by scripts/subset_fonts.ts from the icon names in src/; run it again after adding one.
+export const ICON_GLYPHS: Readonly<Record<string, number>> = {
+  'clipboard-list': 0xf10d4,
+  'clipboard-list-outline': 0xf10d5,
+  'content-save': 0xf0193,
+  crown: 0xf01a5,
+  'crown-outline': 0xf11d0,
+  delete: 0xf01b4,
+  play: 0xf040a,
+  timer: 0xf13ab,
+  'timer-outline': 0xf051b,
+};
