@@ -17,6 +17,7 @@ import { Result } from './modules/result';
 import { Timer } from './modules/timer';
 import type { PageName } from './navigation';
 import { navigatorProvider } from './navigation';
+import { useFontsReady } from './services/fonts';
 import { darkTheme, lightTheme } from './theme';
 
 export const APP_TITLE = 'Quillet';
@@ -78,9 +79,11 @@ export function MyApp() {
   const theme = scheme === 'dark' ? darkTheme : lightTheme;
   const language = useDeviceLanguage();
   const fade = useThemeFade(theme);
+  const fontsReady = useFontsReady();
   useEffect(() => {
     if (typeof document !== 'undefined') document.title = APP_TITLE;
   }, []);
+  if (!fontsReady) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme}>

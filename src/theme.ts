@@ -1,6 +1,9 @@
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
-import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
+import { configureFonts, MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
+
+import type { RobotoWeight } from './services/fonts';
+import { roboto } from './services/fonts';
 
 export const SEED_COLOR = 0xff607d8b;
 
@@ -12,12 +15,26 @@ function withAlpha(argb: number, alpha: number): string {
   return `#${hex}${a}`;
 }
 
+const robotoWeight = (weight: unknown): RobotoWeight =>
+  weight === 'bold' || Number(weight) >= 600 ? 700 : Number(weight) >= 500 ? 500 : 400;
+
+/** Material's type scale drawn with the app's own Roboto, at the weight of each style. */
+const robotoFonts = configureFonts({
+  config: Object.fromEntries(
+    Object.entries(MD3LightTheme.fonts).map(([variant, font]) => [
+      variant,
+      roboto(robotoWeight(font.fontWeight)),
+    ]),
+  ),
+});
+
 /** The light Material 3 theme whose scheme is generated from the blue-grey seed. */
 export function seededLightTheme(seed: number = SEED_COLOR): MD3Theme {
   const s = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
   const c = (argb: number) => hexFromArgb(argb);
   return {
     ...MD3LightTheme,
+    fonts: robotoFonts,
     colors: {
       ...MD3LightTheme.colors,
       primary: c(s.primary),
@@ -65,4 +82,4 @@ export function seededLightTheme(seed: number = SEED_COLOR): MD3Theme {
 }
 
 export const lightTheme = seededLightTheme();
-export const darkTheme: MD3Theme = MD3DarkTheme;
+export const darkTheme: MD3Theme = { ...MD3DarkTheme, fonts: robotoFonts };
