@@ -2,8 +2,23 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// expo-sqlite's web build loads its SQLite engine as a .wasm asset; scrambles ship as a .csv asset.
-config.resolver.assetExts.push('wasm', 'csv');
+// expo-sqlite's web build loads its SQLite engine as a .wasm asset; scrambles ship as a .csv asset,
+// the web's fonts as .woff2.
+config.resolver.assetExts.push('wasm', 'csv', 'woff2');
+
+// Paper draws icons through whichever MaterialCommunityIcons set it finds; the app's own icon font
+// of the few glyphs it uses stands in for the whole set (a 1.3 MB font and a 200 KB glyph map).
+const appIcons = path.join(__dirname, 'src', 'modules', 'icon.tsx');
+const ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+const resolveWithoutIconSets = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  ICON_SETS.has(moduleName)
+    ? { type: 'sourceFile', filePath: appIcons }
+    : (resolveWithoutIconSets ?? context.resolveRequest)(context, moduleName, platform);
 
 // The end-to-end build swaps the no-op test hooks for the real ones; other builds never carry them.
 if (process.env.EXPO_PUBLIC_QUILLET_TEST_HOOKS === '1') {

@@ -11,6 +11,7 @@ import { useRegistry, useWatch } from './models/use_watch';
 import { BackGuard } from './modules/back_guard';
 import { Data } from './modules/data';
 import { Home } from './modules/home';
+import { PAPER_SETTINGS } from './modules/icon';
 import { Inspection } from './modules/inspection';
 import { Record } from './modules/record';
 import { Result } from './modules/result';
@@ -86,7 +87,7 @@ export function MyApp() {
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <L10nScope language={language}>
           <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
             <PageStack />
