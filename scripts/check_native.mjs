@@ -1,13 +1,29 @@
 // Generates the Android and iOS projects offline in a temporary copy of the app and checks that
-// they carry the app's name, package and bundle identifier. Building them needs the SDKs.
+// they carry the app's name, package and bundle identifier; then exports both JavaScript bundles
+// and checks that each is Hermes bytecode, carries the scramble list and every font of
+// assets/fonts, and holds no web-only module. Building the apps themselves needs the SDKs.
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'quillet-native-'));
 const EXPECTED = { name: 'Quillet', id: 'app.quillet.timer' };
+const PLATFORMS = ['android', 'ios'];
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+const WEB_ONLY = [/\.web\.[cm]?[jt]sx?$/, /\/node_modules\/(react-dom|react-native-web)\//];
+const REQUIRED = requiredAssets();
 
 function run(command, args, cwd) {
   execFileSync(command, args, {
@@ -21,6 +37,71 @@ const failures = [];
 function expectIn(file, needle) {
   const text = readFileSync(file, 'utf8');
   if (!text.includes(needle)) failures.push(`${file} lacks ${needle}`);
+}
+
+/** The files that every native bundle must carry: the scramble list and each bundled font. */
+function requiredAssets() {
+  const fonts = join(root, 'assets', 'fonts');
+  const fontFiles = existsSync(fonts)
+    ? readdirSync(fonts)
+        .filter((name) => /\.(ttf|otf)$/i.test(name))
+        .sort()
+        .map((name) => `assets/fonts/${name}`)
+    : [];
+  return ['assets/cube.csv', ...fontFiles];
+}
+
+function md5(path) {
+  return createHash('md5').update(readFileSync(path)).digest('hex');
+}
+
+function checkBundles(out) {
+  run(
+    'npx',
+    [
+      'expo',
+      'export',
+      ...PLATFORMS.flatMap((platform) => ['--platform', platform]),
+      '--output-dir',
+      out,
+      '--source-maps',
+      '--clear',
+    ],
+    root,
+  );
+  const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8')).fileMetadata ?? {};
+  // Metro names an asset of one file after the MD5 of its contents.
+  const required = REQUIRED.map((file) => ({
+    file,
+    name: `assets/${md5(join(root, file))}.${extname(file).slice(1)}`,
+  }));
+  for (const platform of PLATFORMS) {
+    const bundle = metadata[platform];
+    if (!bundle) {
+      failures.push(`${platform}: the export made no bundle`);
+      continue;
+    }
+    const head = readFileSync(join(out, bundle.bundle)).subarray(0, HERMES_MAGIC.length);
+    if (!head.equals(HERMES_MAGIC))
+      failures.push(`${platform}: ${bundle.bundle} is not Hermes bytecode`);
+
+    const carried = new Set(
+      bundle.assets
+        .filter((asset) => existsSync(join(out, asset.path)))
+        .map((asset) => `${asset.path}.${asset.ext}`),
+    );
+    for (const { file, name } of required) {
+      if (!carried.has(name)) {
+        failures.push(`${platform}: lacks ${file} (no module of the app requires it)`);
+      }
+    }
+
+    const { sources } = JSON.parse(readFileSync(join(out, `${bundle.bundle}.map`), 'utf8'));
+    const webOnly = sources.filter((source) => WEB_ONLY.some((pattern) => pattern.test(source)));
+    if (webOnly.length > 0) {
+      failures.push(`${platform}: carries web-only modules: ${webOnly.slice(0, 5).join(', ')}`);
+    }
+  }
 }
 
 try {
@@ -60,12 +141,17 @@ try {
       `PRODUCT_BUNDLE_IDENTIFIER = "${EXPECTED.id}";`,
     );
   expectIn(join(ios, EXPECTED.name, 'Info.plist'), 'GADApplicationIdentifier');
+
+  checkBundles(join(work, 'bundles'));
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
 
 if (failures.length > 0) {
-  console.error(`Native projects are off:\n  ${failures.join('\n  ')}`);
+  console.error(`Native projects or bundles are off:\n  ${failures.join('\n  ')}`);
   process.exit(1);
 }
-console.log(`Native projects carry ${EXPECTED.name} and ${EXPECTED.id}.`);
+console.log(
+  `Native projects carry ${EXPECTED.name} and ${EXPECTED.id}; the Android and iOS bundles are ` +
+    `Hermes bytecode with no web-only module, carrying ${REQUIRED.join(', ')}.`,
+);
