@@ -1,11 +1,12 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { FlatList, Platform, StyleSheet } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import type { ListRenderItem, TextStyle } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
 import type { RecordRow } from '../models/sql_record_model';
 import { DeleteRecordDialog } from './alert_dialog';
+import { RowHeights } from './row_heights';
 
 /** One stored solve: its id or rank, the time in bold with its date, the scramble wrapped below. */
 export const RecordCard = memo(function RecordCard({
@@ -18,7 +19,7 @@ export const RecordCard = memo(function RecordCard({
   onPress: (row: RecordRow) => void;
 }) {
   return (
-    <Card mode="elevated" style={styles.card} testID={`row-${row.id}`}>
+    <Card mode="elevated" testID={`row-${row.id}`}>
       <List.Item
         onPress={() => onPress(row)}
         left={({ style }) => (
@@ -41,9 +42,14 @@ export const RecordCard = memo(function RecordCard({
   );
 });
 
+/** A row's height before any row has been measured: a card with a two-line scramble. */
+const FIRST_ESTIMATE = 88;
+
 /**
  * The rows are built only as they scroll into view. Inverted, the list is laid out from its
- * bottom edge: the first row lies lowest, and a short list stacks against the bottom.
+ * bottom edge: the first row lies lowest, and a short list stacks against the bottom. Every row
+ * has a place from the start (its measured height, or an estimate until it is seen), so the
+ * scroll bar spans the whole list however few rows have been built.
  */
 export function RecordList({
   rows,
@@ -58,9 +64,22 @@ export function RecordList({
   onPress: (row: RecordRow) => void;
   testID: string;
 }) {
+  const [heights] = useState(() => new RowHeights(FIRST_ESTIMATE));
+  useMemo(() => heights.setRows(rows.map((row) => row.id)), [heights, rows]);
+  const getItemLayout = useCallback(
+    (_rows: ArrayLike<RecordRow> | null | undefined, index: number) => heights.layout(index),
+    [heights],
+  );
   const renderItem = useCallback<ListRenderItem<RecordRow>>(
-    ({ item, index }) => <RecordCard row={item} leading={leading(item, index)} onPress={onPress} />,
-    [leading, onPress],
+    ({ item, index }) => (
+      <View
+        style={styles.row}
+        onLayout={(event) => heights.measure(index, item.id, event.nativeEvent.layout.height)}
+      >
+        <RecordCard row={item} leading={leading(item, index)} onPress={onPress} />
+      </View>
+    ),
+    [heights, leading, onPress],
   );
   return (
     <FlatList
@@ -68,8 +87,8 @@ export function RecordList({
       inverted={inverted}
       renderItem={renderItem}
       keyExtractor={keyOf}
+      getItemLayout={getItemLayout}
       style={styles.list}
-      contentContainerStyle={styles.content}
       testID={testID}
     />
   );
@@ -98,8 +117,7 @@ const oneLine: TextStyle | null =
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingVertical: 4 },
-  card: { marginHorizontal: 8, marginVertical: 4 },
+  row: { paddingHorizontal: 8, paddingVertical: 4 },
   leading: { fontSize: 20, alignSelf: 'center' },
   time: { fontWeight: 'bold' },
 });
