@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { Registry } from './models/registry';
+import { sqlProvider } from './models/sql_record_model';
 import { RegistryScope } from './models/use_watch';
 import { MyApp } from './myapp';
 import { startAds } from './services/ads';
@@ -21,5 +22,7 @@ export function main(): void {
   startAds();
   enableOffline();
   installTestHooks(registry);
+  // The lists show what is stored from the start, not only after the first save or Record tab.
+  void registry.read(sqlProvider).getData();
   registerRootComponent(Root);
 }
