@@ -1,0 +1,339 @@
+// The Record and Top10 pages on the real web build: records stored through the app's own store,
+// the pages driven through their tabs, rows and dialogs as a cuber uses them.
+import { chromium, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
+import type { QuilletTestHooks } from '../src/test_hooks.e2e';
+
+/** Longer than the app's long-press delay, so a press held this long arms the start. */
+const HOLD_MS = 600;
+const ROW = /^row-\d+$/;
+
+async function open(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => 'quilletTest' in globalThis);
+}
+
+/** Saves back to back, as SAVE does, and waits until every save is stored. */
+function store(page: Page, saves: readonly (readonly [string, string])[]): Promise<void> {
+  return page.evaluate(async (list) => {
+    const { sql, idle } = (globalThis as unknown as { quilletTest: QuilletTestHooks }).quilletTest;
+    for (const [time, scramble] of list) void sql.saveData(time, scramble);
+    await idle();
+  }, saves);
+}
+
+/** The stored rows, straight from the database, newest first. */
+function stored(page: Page): Promise<{ id: number; time: string; scramble: string }[]> {
+  return page.evaluate(() =>
+    (globalThis as unknown as { quilletTest: QuilletTestHooks }).quilletTest.sql.query(
+      'SELECT id, time, scramble FROM timeData ORDER BY id DESC',
+    ),
+  );
+}
+
+/** The rows on screen, top to bottom: each row's leading text (id or rank) and its time. */
+async function rowsOnScreen(page: Page): Promise<{ leading: string; time: string }[]> {
+  const rows = page.getByTestId(ROW);
+  const found: { y: number; leading: string; time: string }[] = [];
+  for (const row of await rows.all()) {
+    const box = await row.boundingBox();
+    const leading = await row.getByTestId('row-leading').innerText();
+    const time = await row.getByText(/^\d\d:\d\d\.\d\d$/).innerText();
+    found.push({ y: box!.y, leading, time });
+  }
+  return found.sort((a, b) => a.y - b.y).map(({ leading, time }) => ({ leading, time }));
+}
+
+async function tab(page: Page, name: 'timer' | 'record' | 'top10'): Promise<void> {
+  await page.getByTestId(`tab-${name}`).click();
+}
+
+/** One whole solve from Home by keyboard: Space starts, a held Space arms, a key stops. */
+async function solve(page: Page, solveMs: number): Promise<void> {
+  await page.keyboard.press('Space');
+  await expect(page.getByTestId('inspection-area')).toBeVisible();
+  await page.keyboard.down('Space');
+  await page.waitForTimeout(HOLD_MS);
+  await page.keyboard.up('Space');
+  await expect(page.getByTestId('timer-area')).toBeVisible();
+  await page.waitForTimeout(solveMs);
+  await page.keyboard.press('KeyA');
+  await page.getByTestId('save-button').click();
+  await expect(page.getByTestId('start-button')).toBeVisible();
+}
+
+const cards = (page: Page) =>
+  Promise.all(
+    ['preview', 'best', 'ao5', 'ao12'].map((stat) =>
+      page.getByTestId(`stat-${stat}-value`).innerText(),
+    ),
+  );
+
+test('with no records both lists are empty: only the app bar, the ad area and the tab bar', async ({
+  page,
+}) => {
+  await open(page);
+  await tab(page, 'record');
+  await expect(page.getByText('Record', { exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId('delete-all-button')).toBeVisible();
+  await expect(page.getByTestId('ad-area')).toBeVisible();
+  await expect(page.getByTestId('tab-timer')).toBeVisible();
+  await expect(page.getByTestId(ROW)).toHaveCount(0);
+  await tab(page, 'top10');
+  await expect(page.getByTestId('ad-area')).toBeVisible();
+  await expect(page.getByTestId('delete-all-button')).toHaveCount(0);
+  await expect(page.getByTestId(ROW)).toHaveCount(0);
+});
+
+test('three records stack against the bottom of Record, the newest lowest, space above', async ({
+  page,
+}) => {
+  await open(page);
+  await store(page, [
+    ['00:20.00', 'F2 B2'],
+    ['00:15.00', 'L2 D'],
+    ['00:25.00', 'R U'],
+  ]);
+  await tab(page, 'record');
+  await expect(page.getByTestId('row-3')).toBeVisible();
+  expect((await rowsOnScreen(page)).map((row) => row.leading)).toEqual(['1', '2', '3']);
+  const newest = (await page.getByTestId('row-3').boundingBox())!;
+  const oldest = (await page.getByTestId('row-1').boundingBox())!;
+  const list = (await page.getByTestId('record-list').boundingBox())!;
+  const ads = (await page.getByTestId('ad-area').boundingBox())!;
+  expect(ads.y - (newest.y + newest.height)).toBeLessThanOrEqual(8);
+  expect(ads.y - (newest.y + newest.height)).toBeGreaterThanOrEqual(0);
+  expect(oldest.y - list.y).toBeGreaterThan(list.height / 2);
+});
+
+test('with fifteen records Top10 ranks the ten fastest from 1 to 10, fastest first', async ({
+  page,
+}) => {
+  await open(page);
+  const times = [17, 3, 12, 9, 25, 1, 14, 8, 30, 5, 11, 2, 19, 7, 4].map(
+    (s) => `00:${String(s).padStart(2, '0')}.50`,
+  );
+  await store(
+    page,
+    times.map((time, i) => [time, `scramble ${i}`]),
+  );
+  await tab(page, 'record');
+  await tab(page, 'top10');
+  await expect(page.getByTestId(ROW)).toHaveCount(10);
+  expect(await rowsOnScreen(page)).toEqual(
+    [...times]
+      .sort()
+      .slice(0, 10)
+      .map((time, rank) => ({ leading: String(rank + 1), time })),
+  );
+});
+
+test('Top10 right after the start shows the stored records', async ({ page }) => {
+  await open(page);
+  await store(page, [
+    ['00:20.00', 'F2 B2'],
+    ['00:15.00', 'L2 D'],
+  ]);
+  await page.reload();
+  await tab(page, 'top10');
+  await expect(page.getByTestId(ROW)).toHaveCount(2);
+  expect(await rowsOnScreen(page)).toEqual([
+    { leading: '1', time: '00:15.00' },
+    { leading: '2', time: '00:20.00' },
+  ]);
+});
+
+test('after the newest record is deleted, the next save gets its id again', async ({ page }) => {
+  await open(page);
+  await store(page, [
+    ['00:20.00', 'F2 B2'],
+    ['00:15.00', 'L2 D'],
+    ['00:25.00', 'R U'],
+  ]);
+  await tab(page, 'record');
+  await page.getByTestId('row-3').click();
+  await page.getByTestId('delete-record-dialog-confirm').click();
+  await expect(page.getByTestId('row-3')).toHaveCount(0);
+  await expect(page.getByTestId(ROW)).toHaveCount(2);
+
+  await tab(page, 'timer');
+  await solve(page, 300);
+  const time = await page.getByTestId('stat-preview-value').innerText();
+  await tab(page, 'record');
+  await expect(page.getByTestId(ROW)).toHaveCount(3);
+  await expect(page.getByTestId('row-3')).toContainText(time);
+  expect((await stored(page)).map((row) => [row.id, row.time])).toEqual([
+    [3, time],
+    [2, '00:15.00'],
+    [1, '00:20.00'],
+  ]);
+});
+
+test('DELETE of all records empties both lists; the cards and the series stay', async ({
+  page,
+}) => {
+  await open(page);
+  await solve(page, 200);
+  await solve(page, 700);
+  const before = await cards(page);
+  expect(before[0]).not.toBe(before[1]);
+
+  await tab(page, 'record');
+  await expect(page.getByTestId(ROW)).toHaveCount(2);
+  await page.getByTestId('delete-all-button').click();
+  await expect(page.getByText('Delete all records?')).toBeVisible();
+  await page.getByTestId('delete-all-dialog-confirm').click();
+  await expect(page.getByTestId(ROW)).toHaveCount(0);
+  await tab(page, 'top10');
+  await expect(page.getByTestId(ROW)).toHaveCount(0);
+  await tab(page, 'timer');
+  expect(await cards(page)).toEqual(before);
+
+  // A slower third solve: the best of the series is still the first one.
+  await solve(page, 1200);
+  const after = await cards(page);
+  expect(after[1]).toBe(before[1]);
+  expect(after[3]).toBe('00:00.00');
+  expect((await stored(page)).map((row) => row.id)).toEqual([1]);
+});
+
+test('a scramble with quotes and an apostrophe is shown and deleted exactly', async ({ page }) => {
+  await open(page);
+  const quoted = `R U' "Sune" L' D 'x'`;
+  await store(page, [
+    ['00:12.34', quoted],
+    ['00:12.34', `R U' "Sune" L' D`],
+  ]);
+  await tab(page, 'record');
+  await expect(page.getByTestId('row-1').getByText(quoted, { exact: true })).toBeVisible();
+  await page.getByTestId('row-1').click();
+  const date = await page.evaluate(
+    () =>
+      (globalThis as unknown as { quilletTest: QuilletTestHooks }).quilletTest.sql.allRows[0]!
+        .dateData,
+  );
+  // Spaces and the line break exactly as written, not as a matcher would tidy them.
+  const texts = await page
+    .getByTestId('delete-record-dialog')
+    .evaluate((el) => [...el.querySelectorAll('[dir="auto"]')].map((text) => text.textContent));
+  expect(texts).toContain(`00:12.34   ${date}\n${quoted}`);
+  await page.getByTestId('delete-record-dialog-confirm').click();
+  await expect(page.getByTestId('row-1')).toHaveCount(0);
+  expect((await stored(page)).map((row) => row.scramble)).toEqual([`R U' "Sune" L' D`]);
+});
+
+test('a double tap on DELETE deletes once', async ({ page }) => {
+  await open(page);
+  await store(page, [
+    ['00:20.00', 'F2 B2'],
+    ['00:15.00', 'L2 D'],
+  ]);
+  await tab(page, 'record');
+  await page.evaluate(() => {
+    const { sql } = (globalThis as unknown as { quilletTest: QuilletTestHooks }).quilletTest;
+    const calls: string[] = [];
+    (globalThis as unknown as { storeCalls: string[] }).storeCalls = calls;
+    const deleteData = sql.deleteData.bind(sql);
+    const getData = sql.getData.bind(sql);
+    sql.deleteData = (row) => {
+      calls.push(`deleteData ${row.id}`);
+      return deleteData(row);
+    };
+    sql.getData = () => {
+      calls.push('getData');
+      return getData();
+    };
+  });
+  await page.getByTestId('row-2').click();
+  await page.getByTestId('delete-record-dialog-confirm').dblclick();
+  await expect(page.getByTestId(ROW)).toHaveCount(1);
+  await page.waitForTimeout(300);
+  expect(
+    await page.evaluate(() => (globalThis as unknown as { storeCalls: string[] }).storeCalls),
+  ).toEqual(['deleteData 2', 'getData']);
+});
+
+test('deleting one of two records of the same scramble on the same day deletes that one only', async ({
+  page,
+}) => {
+  await open(page);
+  await store(page, [
+    ['00:20.00', 'F2 B2 U'],
+    ['00:15.00', 'F2 B2 U'],
+  ]);
+  await tab(page, 'record');
+  await page.getByTestId('row-1').click();
+  await page.getByTestId('delete-record-dialog-confirm').click();
+  await expect(page.getByTestId('row-1')).toHaveCount(0);
+  await expect(page.getByTestId('row-2')).toBeVisible();
+  await tab(page, 'top10');
+  expect(await rowsOnScreen(page)).toEqual([{ leading: '1', time: '00:15.00' }]);
+});
+
+test.describe('100 000 records', () => {
+  test.setTimeout(120_000);
+
+  test('Record opens at the newest; a flick and a drag of the scroll bar reach the oldest', async ({
+    baseURL,
+  }) => {
+    // Headless Chromium hides scroll bars unless told otherwise.
+    const browser = await chromium.launch({
+      ...chromiumLaunchOptions(),
+      ignoreDefaultArgs: ['--hide-scrollbars'],
+    });
+    try {
+      const context = await browser.newContext({
+        baseURL,
+        viewport: { width: 412, height: 868 },
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      await open(page);
+      await page.evaluate(() =>
+        (globalThis as unknown as { quilletTest: QuilletTestHooks }).quilletTest.sql.query(
+          `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100000)
+           INSERT INTO timeData (time, dateData, scramble)
+           SELECT '00:10.00', 'Jan 2, 2024', 'R U2 F'' L D2 B R'' U F2 L2 D'' B2 U R2 F L'' D ' || i
+           FROM n`,
+        ),
+      );
+      await tab(page, 'record');
+      await expect(page.getByTestId('row-100000')).toBeInViewport({ timeout: 30_000 });
+      expect(await page.getByTestId(ROW).count()).toBeLessThan(200);
+      const list = page.getByTestId('record-list');
+      const scrollTop = () => list.evaluate((el) => el.scrollTop);
+
+      // A flick down the screen brings older records in from above.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: 200, y: 200 }],
+      });
+      for (let step = 1; step <= 6; step++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: 200, y: 200 + step * 60 }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect.poll(scrollTop).toBeGreaterThan(300);
+      await expect(page.getByTestId('row-100000')).not.toBeInViewport();
+
+      // The thumb of a list laid out from its bottom sits at the bottom; dragged to the top, it
+      // shows the oldest record.
+      const box = (await list.boundingBox())!;
+      // Classic scroll bars have square arrow buttons at both ends.
+      const bar = await list.evaluate((el) => (el as HTMLElement).offsetWidth - el.clientWidth);
+      const x = box.x + box.width - bar / 2;
+      await page.mouse.move(x, box.y + box.height - bar - 8);
+      await page.mouse.down();
+      await page.mouse.move(x, box.y + 2, { steps: 20 });
+      await page.mouse.up();
+      await expect(page.getByTestId('row-1')).toBeInViewport({ timeout: 10_000 });
+    } finally {
+      await browser.close();
+    }
+  });
+});
