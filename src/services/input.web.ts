@@ -40,10 +40,12 @@ function subscribeKeys(onKey: (key: KeyInput) => void) {
   };
 }
 
-const DOWN_EVENTS = ['pointerdown', 'touchstart', 'mousedown', 'keydown'] as const;
+// No mousedown: a real mouse press comes with a pointerdown, while the mousedown that the browser
+// derives from a touch comes only at its lift.
+const DOWN_EVENTS = ['pointerdown', 'touchstart', 'keydown'] as const;
 
 // A touch that goes down on one page and lifts after the next page is drawn makes the browser
-// send a click to whatever now lies under the finger.
+// send a mousedown and a click to whatever now lies under the finger.
 function pressGate(): PressGate {
   let open = typeof window === 'undefined';
   const onDown = (event: Event) => {
