@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 type Measurable = { getBoundingClientRect?: () => { width: number } };
 
@@ -48,7 +49,7 @@ export function FitText({
   style,
   testID,
 }: FitTextProps) {
-  const probe = useRef<Text>(null);
+  const probe = useRef<View>(null);
   const [natural, setNatural] = useState<{ of: string; width: number } | null>(null);
   const sample = measureAs ?? text;
   const fonts = useFontsVersion();
@@ -75,7 +76,7 @@ export function FitText({
       <View style={styles.probeClip} pointerEvents="none" aria-hidden>
         <View style={styles.probeRoom}>
           <Text
-            ref={probe}
+            ref={probe as never}
             style={[style, { fontSize: baseSize }]}
             importantForAccessibility="no-hide-descendants"
             onLayout={(event) => onProbeLayout(event.nativeEvent.layout.width)}

@@ -8,6 +8,7 @@ import { GREEN_500, inspectionTimeModelProvider, RED_500 } from '../models/inspe
 import { stopWatchModelProvider } from '../models/timer_model';
 import { useRegistry, useWatch } from '../models/use_watch';
 import { navigatorProvider } from '../navigation';
+import { roboto } from '../services/fonts';
 import { input } from '../services/input';
 import { IMMEDIATE_PRESS } from '../services/input_types';
 import { FitText } from './fit_text';
@@ -107,6 +108,6 @@ export function Inspection() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  count: { fontWeight: 'bold' },
+  count: { ...roboto(700) },
   hint: { textAlign: 'center', marginTop: 8, paddingHorizontal: 16 },
 });

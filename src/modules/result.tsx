@@ -14,6 +14,7 @@ import { sqlProvider } from '../models/sql_record_model';
 import { stopWatchModelProvider } from '../models/timer_model';
 import { useRegistry, useWatch } from '../models/use_watch';
 import { navigatorProvider } from '../navigation';
+import { roboto } from '../services/fonts';
 import { input } from '../services/input';
 import type { PressGate } from '../services/input_types';
 import { AdArea } from './ad_area';
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flexGrow: 1, paddingBottom: 16 },
   time: { alignItems: 'center', paddingVertical: 8 },
-  timeText: { fontWeight: 'bold', fontVariant: ['tabular-nums'] },
+  timeText: { ...roboto(700), fontVariant: ['tabular-nums'] },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { roboto } from '../services/fonts';
 import { FitText } from './fit_text';
 
 /** One of Home's statistics: its label at the leading side, the time shrunk when space is short. */
@@ -39,7 +40,7 @@ export function StatCard({
 const styles = StyleSheet.create({
   card: { flex: 1, margin: 4 },
   content: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 56 },
-  label: { fontWeight: 'bold', fontSize: 16, marginRight: 8 },
+  label: { ...roboto(700), fontSize: 16, marginRight: 8 },
   value: { flex: 1, alignItems: 'flex-end' },
   valueText: { fontVariant: ['tabular-nums'] },
 });

@@ -7,6 +7,7 @@ import { useL10n } from '../l10n/l10n_scope';
 import { stopWatchModelProvider } from '../models/timer_model';
 import { useRegistry, useWatch } from '../models/use_watch';
 import { navigatorProvider } from '../navigation';
+import { roboto } from '../services/fonts';
 import { input } from '../services/input';
 import { IMMEDIATE_PRESS } from '../services/input_types';
 import { FitText } from './fit_text';
@@ -72,6 +73,6 @@ export function Timer() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: MARGIN },
-  time: { fontWeight: 'bold', fontVariant: ['tabular-nums'] },
+  time: { ...roboto(700), fontVariant: ['tabular-nums'] },
   hint: { textAlign: 'center', marginTop: 8 },
 });
