@@ -69,17 +69,12 @@ async function file(request) {
 }
 
 async function page(request, preloaded) {
-  const network = Promise.resolve(preloaded)
-    .then((response) => response ?? fetch(request))
-    .then((response) => (response.ok ? response : Promise.reject(new Error(response.status))));
-  network.catch(() => {});
+  const answer = Promise.resolve(preloaded).then((response) => response ?? fetch(request));
+  answer.catch(() => {});
   const late = new Promise((resolve) => setTimeout(resolve, PAGE_TIMEOUT_MS));
-  try {
-    const fresh = await Promise.race([network, late]);
-    if (fresh) return fresh;
-  } catch {
-    // No network: the installed page.
-  }
+  // Undefined when the network is late or down.
+  const fresh = await Promise.race([answer, late]).catch(() => undefined);
+  if (fresh?.ok) return fresh;
   const installed = await caches.open(CACHE).then((cache) => cache.match(PAGE));
-  return installed ?? network;
+  return installed ?? fresh ?? answer;
 }
