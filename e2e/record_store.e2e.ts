@@ -39,6 +39,8 @@ function reload(page: Page): Promise<{ allRows: Row[]; topRows: Row[] }> {
   });
 }
 
+const scrambles = ({ allRows }: { allRows: Row[] }) => allRows.map((row) => row.scramble);
+
 const integrity = (page: Page) =>
   page.evaluate(() =>
     (globalThis as unknown as { quilletTest: QuilletTestHooks }).quilletTest.integrityCheck(),
@@ -98,6 +100,42 @@ test('the tab that holds the database closes: the other tab takes over', async (
 
   const allRows = await saveAll(other, [['00:31.00', 'after']]);
   expect(allRows.map((row) => row.scramble)).toEqual(['after', 'before']);
+});
+
+test('a holder that is hidden, then frozen, hands the database to the visible tab', async ({
+  context,
+}) => {
+  const holder = await context.newPage();
+  await open(holder);
+  await saveAll(holder, [['00:30.00', 'before']]);
+  const other = await context.newPage();
+  await open(other);
+  expect(scrambles(await reload(other))).toEqual(['before']);
+
+  // Headless pages are always visible and are not frozen by Page.setWebLifecycleState, so the
+  // holder is told it is hidden and frozen, and its main thread is stopped as freezing stops it.
+  await holder.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    document.dispatchEvent(new Event('freeze'));
+  });
+  const debug = await context.newCDPSession(holder);
+  await debug.send('Debugger.enable');
+  await debug.send('Debugger.pause');
+
+  expect((await saveAll(other, [['00:31.00', 'while frozen']])).map((row) => row.scramble)).toEqual(
+    ['while frozen', 'before'],
+  );
+  await other.reload();
+  await open(other, other.url());
+  expect(scrambles(await reload(other))).toEqual(['while frozen', 'before']);
+
+  await debug.send('Debugger.resume');
+  await holder.evaluate(() => document.dispatchEvent(new Event('resume')));
+  for (const page of [holder, other]) {
+    expect(scrambles(await reload(page))).toEqual(['while frozen', 'before']);
+  }
 });
 
 test.describe('closing the browser right after a save', () => {

@@ -1,8 +1,8 @@
-import { openDatabaseAsync } from 'expo-sqlite';
-
+// The web's record database: one SQLite file in the browser's private file system, shared by
+// every tab of the app as shared_database.ts describes.
 import type { Database, DatabaseService } from './database_types';
-import { wrapExpoDatabase } from './expo_sqlite_database';
-import type { Channel, Locks, Message } from './shared_database';
+import { openWorkerDatabase } from './opfs_worker_database';
+import type { Channel, Locks, Message, PageLifecycle, PageState } from './shared_database';
 import { TabDatabase } from './shared_database';
 
 const CHANNEL_NAME = 'quillet:sqflite.db';
@@ -58,6 +58,45 @@ function browserChannel(): Channel {
   };
 }
 
+/** A page going into the back-forward cache is stopped as a frozen one is. */
+function browserPage(): PageLifecycle {
+  let frozen = false;
+  const listeners: (() => void)[] = [];
+  const changed = () => {
+    for (const listener of listeners) listener();
+  };
+  const freezing = (value: boolean) => () => {
+    frozen = value;
+    changed();
+  };
+  document.addEventListener('visibilitychange', changed);
+  document.addEventListener('freeze', freezing(true));
+  document.addEventListener('resume', freezing(false));
+  window.addEventListener('pagehide', freezing(true));
+  window.addEventListener('pageshow', freezing(false));
+  return {
+    get state(): PageState {
+      if (frozen) return 'frozen';
+      return document.visibilityState === 'hidden' ? 'hidden' : 'visible';
+    },
+    onChange: (listener) => {
+      listeners.push(listener);
+    },
+  };
+}
+
+/** A message task: browsers hold back the timers of hidden tabs, not their messages. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}
+
 let tab: TabDatabase | undefined;
 
 /** This tab's way to the one database that all tabs share. */
@@ -67,8 +106,10 @@ function openShared(): Promise<Database> {
       channel: browserChannel(),
       locks:
         typeof navigator.locks?.request === 'function' ? (navigator.locks as Locks) : undefined,
+      page: browserPage(),
       filesAreFree,
-      open: async () => wrapExpoDatabase(await openDatabaseAsync(DATABASE_NAME)),
+      open: (signal) => openWorkerDatabase(DATABASE_NAME, signal),
+      nextTask,
     });
     void navigator.storage?.persist?.().catch(() => undefined);
   }

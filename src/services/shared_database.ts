@@ -1,8 +1,14 @@
 // One database shared by every tab of the web app. Only one tab at a time can open the database
 // in the browser's private file system. The tab holding a lock opens it and runs every tab's
-// calls; the others send theirs over a channel. When the holder closes, the lock goes to the next
+// calls; the others send theirs over a channel. When the holder lets go, the lock goes to the next
 // waiting tab, and every tab sends its unanswered calls again, in their original order, to the
 // new holder.
+//
+// The holder must be a tab that runs: browsers hold back the timers of hidden tabs and stop
+// frozen ones altogether, so a hidden holder hands the database to a visible tab that waits for
+// it, and a frozen one lets it go whoever waits. No step of serving another tab waits on a timer.
+import type { Clock, Timers } from '../models/clock';
+import { systemClock, systemTimers } from '../models/clock';
 import type { Database, RunResult, SqlValue, Statement, TransactionMode } from './database_types';
 import { SerialQueue } from './database_types';
 
@@ -15,9 +21,15 @@ export type Call =
       readonly statements: readonly Statement[];
     };
 
+/**
+ * A holder is named afresh each time a tab takes the lock, so that what a tab sent while holding
+ * before is never taken for what it sends now.
+ */
 export type Message =
   | { readonly kind: 'who' }
   | { readonly kind: 'holder'; readonly holder: string }
+  | { readonly kind: 'released'; readonly holder: string }
+  | { readonly kind: 'tab'; readonly tab: string; readonly state: PageState }
   | {
       readonly kind: 'call';
       readonly to: string;
@@ -25,16 +37,37 @@ export type Message =
       readonly id: number;
       readonly call: Call;
     }
-  | { readonly kind: 'part'; readonly to: string; readonly id: number; readonly rows: unknown[] }
+  | {
+      readonly kind: 'part';
+      readonly holder: string;
+      readonly to: string;
+      readonly id: number;
+      readonly rows: unknown[];
+    }
   | {
       readonly kind: 'result';
+      readonly holder: string;
       readonly to: string;
       readonly id: number;
       readonly value: unknown;
       /** The value is the last part of rows sent in 'part' messages. */
       readonly parted?: boolean;
     }
-  | { readonly kind: 'failure'; readonly to: string; readonly id: number; readonly error: string };
+  | {
+      readonly kind: 'failure';
+      readonly holder: string;
+      readonly to: string;
+      readonly id: number;
+      readonly error: string;
+    };
+
+/** A frozen page runs nothing at all until it resumes. */
+export type PageState = 'visible' | 'hidden' | 'frozen';
+
+export interface PageLifecycle {
+  readonly state: PageState;
+  onChange(listener: () => void): void;
+}
 
 /** This tab's end of the channel that every tab of the app listens to. */
 export interface Channel {
@@ -44,23 +77,37 @@ export interface Channel {
 
 /** The part of the Web Locks API the tabs use. */
 export interface Locks {
-  request(name: string, hold: () => Promise<never>): Promise<unknown>;
+  request(
+    name: string,
+    options: { readonly signal: AbortSignal },
+    hold: () => Promise<void>,
+  ): Promise<unknown>;
 }
 
 /** What a tab needs from its browser to share the database. */
 export interface Sharing {
   readonly channel: Channel;
-  /** Without locks, the tab holds the database at once. */
+  /** Without locks, the tab holds the database at once and for good. */
   readonly locks: Locks | undefined;
+  readonly page: PageLifecycle;
   /** Whether no other tab still has the database files open. */
   readonly filesAreFree: () => Promise<boolean>;
-  readonly open: () => Promise<Database>;
+  /** Opens the database; aborting the signal lets go of its files at once. */
+  readonly open: (signal: AbortSignal) => Promise<Database>;
+  /** Settles in a later task of the event loop, without a timer. */
+  readonly nextTask: () => Promise<void>;
+  readonly clock?: Clock;
+  readonly timers?: Timers;
 }
 
 export const LOCK_NAME = 'quillet:sqflite.db';
+/** How long an open waits for another tab to let go of the files before it fails. */
+export const OPEN_WAIT_MS = 5000;
 
 interface Pending {
   readonly call: Call;
+  /** The holder the call was last given to; answers from any other are strays. */
+  holder: string | undefined;
   parts: unknown[];
   readonly resolve: (value: unknown) => void;
   readonly reject: (error: Error) => void;
@@ -77,35 +124,37 @@ function perform(db: Database, call: Call): Promise<unknown> {
   }
 }
 
-/**
- * The lock is handed over when the old holder's page goes away, which can be a moment before its
- * worker lets go of the files. expo-sqlite's worker cannot recover from finding them taken, so
- * wait for them before opening.
- */
-async function openWhenFree(sharing: Sharing): Promise<Database> {
-  for (let attempt = 0; !(await sharing.filesAreFree()); attempt++) {
-    await new Promise((resume) => setTimeout(resume, Math.min(25 * 2 ** attempt, 500)));
-  }
-  return sharing.open();
+/** One stretch of this tab's holding the lock. */
+interface Term {
+  readonly holder: string;
+  readonly queue: SerialQueue;
+  readonly stop: AbortController;
+  readonly release: () => void;
+  connection?: Promise<Database>;
 }
+
+const handedOver = () => new Error('The database was handed to another tab');
 
 export class TabDatabase implements Database {
   private readonly tab = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   private readonly pending = new Map<number, Pending>();
   private nextId = 0;
+  private terms = 0;
+  /** The holder last announced, while it is known to hold. */
   private holder: string | undefined;
   /** Set while this tab holds the database. */
-  private serving: SerialQueue | undefined;
-  private connection: Promise<Database> | undefined;
+  private term: Term | undefined;
+  private asking: AbortController | undefined;
+  private state: PageState;
+  /** Where the other tabs' pages stand, as they told the current holder. */
+  private readonly others = new Map<string, PageState>();
 
   constructor(private readonly sharing: Sharing) {
+    this.state = sharing.page.state;
     sharing.channel.listen((message) => this.receive(message));
+    sharing.page.onChange(() => this.pageChanged());
     this.post({ kind: 'who' });
-    if (sharing.locks) {
-      void sharing.locks.request(LOCK_NAME, () => this.hold());
-    } else {
-      void this.hold();
-    }
+    this.reconsider();
   }
 
   all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
@@ -123,7 +172,7 @@ export class TabDatabase implements Database {
   private send(call: Call): Promise<unknown> {
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
-      this.pending.set(id, { call, parts: [], resolve, reject });
+      this.pending.set(id, { call, holder: undefined, parts: [], resolve, reject });
       this.dispatch(id);
     });
   }
@@ -132,15 +181,24 @@ export class TabDatabase implements Database {
     const entry = this.pending.get(id);
     if (!entry) return;
     entry.parts = [];
-    if (this.serving) {
-      this.serve(entry.call).then(
-        (value) => this.settle(id, (pending) => pending.resolve(value)),
-        (error: unknown) => this.settle(id, (pending) => pending.reject(asError(error))),
+    const term = this.term;
+    entry.holder = term?.holder ?? this.holder;
+    if (term) {
+      this.serve(term, entry.call).then(
+        (value) => this.answer(term, id, (pending) => pending.resolve(value)),
+        (error: unknown) => this.answer(term, id, (pending) => pending.reject(asError(error))),
       );
     } else if (this.holder !== undefined) {
       this.post({ kind: 'call', to: this.holder, from: this.tab, id, call: entry.call });
     }
-    // With no holder known yet, the call waits for the holder's announcement.
+    // With no holder known, the call waits for the next holder's announcement.
+  }
+
+  /** Once a term has ended, nothing more is answered from it: the next holder answers. */
+  private answer(term: Term, id: number, complete: (pending: Pending) => void): void {
+    if (this.term === term && this.pending.get(id)?.holder === term.holder) {
+      this.settle(id, complete);
+    }
   }
 
   private settle(id: number, complete: (pending: Pending) => void): void {
@@ -150,79 +208,197 @@ export class TabDatabase implements Database {
     complete(entry);
   }
 
-  private serve(call: Call): Promise<unknown> {
-    const queue = this.serving;
-    if (!queue) return Promise.reject(new Error('This tab does not hold the database'));
-    return queue.push(async () => perform(await this.open(), call));
+  private serve(term: Term, call: Call): Promise<unknown> {
+    return term.queue.push(async () => perform(await this.connect(term), call));
   }
 
-  private open(): Promise<Database> {
-    if (!this.connection) {
-      const attempt = openWhenFree(this.sharing);
-      this.connection = attempt;
+  private connect(term: Term): Promise<Database> {
+    if (!term.connection) {
+      const attempt = this.openWhenFree(term.stop.signal);
+      term.connection = attempt;
       attempt.catch(() => {
-        if (this.connection === attempt) this.connection = undefined;
+        if (term.connection === attempt) term.connection = undefined;
       });
     }
-    return this.connection;
+    return term.connection;
   }
 
-  /** Runs once this tab has the lock, and keeps it for the rest of the tab's life. */
-  private hold(): Promise<never> {
-    this.serving = new SerialQueue();
-    this.holder = this.tab;
-    this.post({ kind: 'holder', holder: this.tab });
+  /**
+   * The old holder's worker lets go of the files a moment after the lock has moved, so the open
+   * waits for them. If they stay taken, the operation fails to the error log rather than hang,
+   * and a later operation tries again.
+   */
+  private async openWhenFree(signal: AbortSignal): Promise<Database> {
+    const { clock = systemClock, timers = systemTimers } = this.sharing;
+    const start = clock.now();
+    for (let attempt = 0; !(await this.sharing.filesAreFree()); attempt++) {
+      if (signal.aborted) throw handedOver();
+      if (clock.now() - start >= OPEN_WAIT_MS) {
+        throw new Error(`The database files stayed in use for ${OPEN_WAIT_MS / 1000} s`);
+      }
+      await new Promise<void>((resume) =>
+        timers.setTimeout(resume, Math.min(25 * 2 ** attempt, 500)),
+      );
+    }
+    if (signal.aborted) throw handedOver();
+    return this.sharing.open(signal);
+  }
+
+  private pageChanged(): void {
+    const state = this.sharing.page.state;
+    if (state === this.state) return;
+    const wasFrozen = this.state === 'frozen';
+    this.state = state;
+    this.post({ kind: 'tab', tab: this.tab, state });
+    // A stopped tab may have missed the announcement of the holder since; the holder answers.
+    if (wasFrozen) this.post({ kind: 'who' });
+    this.reconsider();
+  }
+
+  /** Hands the database over, or asks for it, as this tab and the others now stand. */
+  private reconsider(): void {
+    if (this.term) {
+      if (this.shouldHandOver()) this.handOver();
+    } else if (this.state === 'frozen') {
+      // A frozen tab that got the lock could serve nobody until it resumes.
+      this.asking?.abort();
+      this.asking = undefined;
+    } else {
+      this.ask();
+    }
+  }
+
+  private shouldHandOver(): boolean {
+    if (!this.sharing.locks) return false;
+    switch (this.state) {
+      case 'visible':
+        return false;
+      case 'hidden':
+        return [...this.others.values()].includes('visible');
+      case 'frozen':
+        // Nobody may be waiting yet, but a tab that comes later could not be served.
+        return true;
+    }
+  }
+
+  private ask(): void {
+    if (this.asking) return;
+    const { locks } = this.sharing;
+    if (!locks) {
+      this.hold(() => undefined);
+      return;
+    }
+    const asking = new AbortController();
+    this.asking = asking;
+    locks
+      .request(LOCK_NAME, { signal: asking.signal }, () => {
+        if (this.asking === asking) this.asking = undefined;
+        return new Promise<void>((release) => this.hold(release));
+      })
+      .catch(() => {
+        // Withdrawn while frozen; the tab asks again when it resumes.
+      });
+  }
+
+  private hold(release: () => void): void {
+    const term: Term = {
+      holder: `${this.tab}#${++this.terms}`,
+      queue: new SerialQueue(),
+      stop: new AbortController(),
+      release,
+    };
+    this.term = term;
+    this.holder = term.holder;
+    // Tabs that have gone would count as waiting for good; those still here answer this.
+    this.others.clear();
+    this.post({ kind: 'holder', holder: term.holder });
     for (const id of [...this.pending.keys()]) this.dispatch(id);
-    return new Promise<never>(() => undefined);
+  }
+
+  /**
+   * Closes the database and lets the lock go at once, without waiting for the call under way: a
+   * frozen tab would never finish it. That call, and every other unanswered one, goes again to
+   * the next holder.
+   */
+  private handOver(): void {
+    const term = this.term;
+    if (!term) return;
+    this.term = undefined;
+    this.holder = undefined;
+    term.stop.abort();
+    term.release();
+    this.post({ kind: 'released', holder: term.holder });
+    this.reconsider();
   }
 
   private receive(message: Message): void {
     switch (message.kind) {
       case 'who':
-        if (this.serving) this.post({ kind: 'holder', holder: this.tab });
+        if (this.term) this.post({ kind: 'holder', holder: this.term.holder });
         return;
       case 'holder':
-        if (this.serving || message.holder === this.holder) return;
+        this.post({ kind: 'tab', tab: this.tab, state: this.state });
+        if (this.term || message.holder === this.holder) return;
         this.holder = message.holder;
         for (const id of [...this.pending.keys()]) this.dispatch(id);
         return;
-      case 'call':
-        if (message.to !== this.tab || !this.serving) return;
-        this.serve(message.call)
-          .then((value) => this.reply(message.from, message.id, value))
-          .catch((error: unknown) =>
+      case 'released':
+        if (message.holder === this.holder) this.holder = undefined;
+        return;
+      case 'tab':
+        this.others.set(message.tab, message.state);
+        this.reconsider();
+        return;
+      case 'call': {
+        const term = this.term;
+        if (term?.holder !== message.to) return;
+        this.serve(term, message.call).then(
+          (value) => this.reply(term, message.from, message.id, value),
+          (error: unknown) => {
+            if (this.term !== term) return;
             this.post({
               kind: 'failure',
+              holder: term.holder,
               to: message.from,
               id: message.id,
               error: asError(error).message,
-            }),
-          );
+            });
+          },
+        );
         return;
+      }
       case 'part':
-        if (message.to === this.tab) this.pending.get(message.id)?.parts.push(...message.rows);
+        this.expecting(message)?.parts.push(...message.rows);
         return;
       case 'result':
-        if (message.to !== this.tab) return;
+        if (!this.expecting(message)) return;
         this.settle(message.id, (p) =>
           p.resolve(message.parted ? p.parts.concat(message.value as unknown[]) : message.value),
         );
         return;
       case 'failure':
-        if (message.to === this.tab) {
-          this.settle(message.id, (p) => p.reject(new Error(message.error)));
-        }
+        if (!this.expecting(message)) return;
+        this.settle(message.id, (p) => p.reject(new Error(message.error)));
         return;
     }
+  }
+
+  /** The call an answer is for, unless the answer comes from a holder the call has left. */
+  private expecting(message: { to: string; id: number; holder: string }): Pending | undefined {
+    if (message.to !== this.tab) return undefined;
+    const entry = this.pending.get(message.id);
+    return entry?.holder === message.holder ? entry : undefined;
   }
 
   /**
    * Sends a large list of rows in parts, one task each: copying 100 000 rows into the channel,
    * and out of it in the other tab, would each hold a UI thread for a long task.
    */
-  private async reply(to: string, id: number, value: unknown): Promise<void> {
+  private async reply(term: Term, to: string, id: number, value: unknown): Promise<void> {
+    const { holder } = term;
+    if (this.term !== term) return;
     if (!Array.isArray(value)) {
-      this.post({ kind: 'result', to, id, value });
+      this.post({ kind: 'result', holder, to, id, value });
       return;
     }
     let rows: unknown[] = [];
@@ -231,12 +407,13 @@ export class TabDatabase implements Database {
       rows.push(row);
       size += approximateSize(row);
       if (size < PART_SIZE) continue;
-      this.post({ kind: 'part', to, id, rows });
+      this.post({ kind: 'part', holder, to, id, rows });
       rows = [];
       size = 0;
-      await new Promise((resume) => setTimeout(resume, 0));
+      await this.sharing.nextTask();
+      if (this.term !== term) return;
     }
-    this.post({ kind: 'result', to, id, value: rows, parted: true });
+    this.post({ kind: 'result', holder, to, id, value: rows, parted: true });
   }
 
   private post(message: Message): void {
