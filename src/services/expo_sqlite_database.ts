@@ -3,7 +3,7 @@ import type { SQLiteDatabase } from 'expo-sqlite';
 import type { Database, RunResult, SqlValue, Statement, TransactionMode } from './database_types';
 import { runTransaction, SerialQueue } from './database_types';
 
-/** The storage interface over one expo-sqlite connection (native, or the web worker's). */
+/** The storage interface over one native expo-sqlite connection. */
 export function wrapExpoDatabase(connection: SQLiteDatabase): Database {
   // One call at a time, so that nothing slips between a transaction's BEGIN and COMMIT.
   const queue = new SerialQueue();
