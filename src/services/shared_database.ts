@@ -6,7 +6,8 @@
 //
 // The holder must be a tab that runs: browsers hold back the timers of hidden tabs and stop
 // frozen ones altogether, so a hidden holder hands the database to a visible tab that waits for
-// it, and a frozen one lets it go whoever waits. No step of serving another tab waits on a timer.
+// it, and a frozen one lets it go whether or not a tab waits. No step of serving another tab waits
+// on a timer.
 import type { Clock, Timers } from '../models/clock';
 import { systemClock, systemTimers } from '../models/clock';
 import type { Database, RunResult, SqlValue, Statement, TransactionMode } from './database_types';
