@@ -1,0 +1,493 @@
+// Whole solves on the real test build in headless Chromium, driven through the DevTools input
+// events with their own timestamps: the saved time's error against a known release-to-press
+// interval (idle, and with the UI thread busy when the events come in), the Timer's redraws and
+// UI-thread load while the stopwatch runs, and the JS heap over 300 saved solves.
+// QUILLET_WEB_BUILD points at an export of the test build to reuse (made if it is missing);
+// without it the test build is exported afresh into a temporary folder.
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
+const SOLVE_S = 7.37;
+const BUSY_MS = 150;
+// The busy loop starts this long before the event, so that the event surely finds it running.
+const BUSY_LEAD_MS = 10;
+// Longer than the long press (500 ms), with room for a late timer.
+const HOLD_MS = 600;
+const QUICK_HOLD_MS = 530;
+const RUNNING_S = 10;
+const FEW_SOLVES = 10;
+const MANY_SOLVES = 300;
+const VIEWPORT = { width: 412, height: 868 };
+
+type Method = 'touch' | 'mouse' | 'space bar';
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+const wallSeconds = () => Date.now() / 1000;
+
+/** Waits until the wall clock reaches `at` (seconds since the epoch, as DevTools stamps input). */
+async function until(at: number): Promise<void> {
+  for (;;) {
+    const left = at * 1000 - Date.now();
+    if (left <= 0) return;
+    await sleep(Math.max(0, Math.min(left - 2, 50)));
+  }
+}
+
+/**
+ * Runs before the app: notes every raw input event's stamp and the moment its first listener ran,
+ * counts the frames and the changes of the running time. A string, since tsx would wrap the inner
+ * functions of a function in helpers that the page lacks.
+ */
+const PAGE_PROBES = `
+  globalThis.benchEvents = [];
+  for (const type of ['touchstart', 'touchend', 'mousedown', 'mouseup', 'keydown', 'keyup']) {
+    window.addEventListener(type, (event) => {
+      globalThis.benchEvents.push({ type, stamp: event.timeStamp, handled: performance.now() });
+    }, true);
+  }
+  globalThis.benchBusy = (ms) => {
+    const end = performance.now() + ms;
+    while (performance.now() < end) {}
+  };
+  globalThis.benchWatchTime = () => {
+    const counts = { frames: 0, changes: 0, changedFrames: 0, watching: true };
+    let changedThisFrame = false;
+    const node = document.querySelector('[data-testid="timer-time"]');
+    const observer = new MutationObserver(() => {
+      counts.changes += 1;
+      changedThisFrame = true;
+    });
+    observer.observe(node, { characterData: true, childList: true, subtree: true });
+    const frame = () => {
+      if (!counts.watching) return;
+      counts.frames += 1;
+      if (changedThisFrame) counts.changedFrames += 1;
+      changedThisFrame = false;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    globalThis.benchStopWatching = () => {
+      counts.watching = false;
+      observer.disconnect();
+      return { frames: counts.frames, changes: counts.changes, changedFrames: counts.changedFrames };
+    };
+  };
+`;
+
+interface PageEvent {
+  type: string;
+  stamp: number;
+  handled: number;
+}
+
+/** One page with its DevTools session, and input sent with chosen timestamps. */
+class Driver {
+  private constructor(
+    readonly page: Page,
+    readonly cdp: CDPSession,
+  ) {}
+
+  static async open(browser: Browser, url: string, hasTouch: boolean): Promise<Driver> {
+    const context = await browser.newContext({ viewport: VIEWPORT, hasTouch, locale: 'en-US' });
+    await context.addInitScript({ content: PAGE_PROBES });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url);
+    await page.waitForFunction(() => 'quilletTest' in globalThis);
+    await page.getByTestId('start-button').waitFor();
+    await page.evaluate('quilletTest.drawnScramble()');
+    return new Driver(page, cdp);
+  }
+
+  async close(): Promise<void> {
+    await this.page.context().close();
+  }
+
+  async centre(testId: string): Promise<{ x: number; y: number }> {
+    const locator = this.page.getByTestId(testId);
+    await locator.waitFor();
+    const box = (await locator.boundingBox())!;
+    return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  }
+
+  async down(method: Method, at: { x: number; y: number }, timestamp: number): Promise<void> {
+    if (method === 'touch') {
+      await this.cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: at.x, y: at.y, id: 1 }],
+        timestamp,
+      });
+    } else if (method === 'mouse') {
+      await this.cdp.send('Input.dispatchMouseEvent', {
+        type: 'mousePressed',
+        x: at.x,
+        y: at.y,
+        button: 'left',
+        buttons: 1,
+        clickCount: 1,
+        timestamp,
+      });
+    } else {
+      await this.cdp.send('Input.dispatchKeyEvent', {
+        type: 'keyDown',
+        key: ' ',
+        code: 'Space',
+        text: ' ',
+        windowsVirtualKeyCode: 32,
+        nativeVirtualKeyCode: 32,
+        timestamp,
+      });
+    }
+  }
+
+  async up(method: Method, at: { x: number; y: number }, timestamp: number): Promise<void> {
+    if (method === 'touch') {
+      await this.cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchEnd',
+        touchPoints: [],
+        timestamp,
+      });
+    } else if (method === 'mouse') {
+      await this.cdp.send('Input.dispatchMouseEvent', {
+        type: 'mouseReleased',
+        x: at.x,
+        y: at.y,
+        button: 'left',
+        buttons: 0,
+        clickCount: 1,
+        timestamp,
+      });
+    } else {
+      await this.cdp.send('Input.dispatchKeyEvent', {
+        type: 'keyUp',
+        key: ' ',
+        code: 'Space',
+        windowsVirtualKeyCode: 32,
+        nativeVirtualKeyCode: 32,
+        timestamp,
+      });
+    }
+  }
+
+  /**
+   * Sends one event stamped `at`, once the wall clock has reached it. With `busy`, the UI thread
+   * is kept busy from just before the event until BUSY_MS after it, so its handlers run that late.
+   * Returns once the page has handled it.
+   */
+  async eventAt(at: number, busy: boolean, send: (timestamp: number) => Promise<void>) {
+    let working: Promise<unknown> = Promise.resolve();
+    if (busy) {
+      await until(at - BUSY_LEAD_MS / 1000);
+      working = this.cdp.send('Runtime.evaluate', {
+        expression: `benchBusy(${BUSY_LEAD_MS + BUSY_MS})`,
+      });
+    }
+    await until(at);
+    await Promise.all([send(at), working]);
+  }
+
+  async startButton(): Promise<void> {
+    await this.page.getByTestId('start-button').click();
+    await this.page.getByTestId('inspection-area').waitFor();
+  }
+
+  /** The long press on Inspection, held `hold` ms; returns the moment of its release. */
+  async longPress(method: Method, hold: number, busy = false): Promise<number> {
+    const area = await this.centre('inspection-area');
+    const pressed = wallSeconds();
+    await this.down(method, area, pressed);
+    const release = pressed + hold / 1000;
+    await this.eventAt(release, busy, (timestamp) => this.up(method, area, timestamp));
+    await this.page.getByTestId('timer-area').waitFor();
+    return release;
+  }
+
+  /** The stopping press on Timer at `at`, lifted a moment later over Result. */
+  async stopAt(method: Method, at: number, busy = false): Promise<void> {
+    const area = await this.centre('timer-area');
+    await this.eventAt(at, busy, (timestamp) => this.down(method, area, timestamp));
+    await this.page.getByTestId('result-time').waitFor();
+    await sleep(60);
+    await this.up(method, area, wallSeconds());
+  }
+
+  /** SAVE, then the newest stored time once the store has settled. */
+  async save(): Promise<string> {
+    await this.page.getByTestId('save-button').click();
+    await this.page.getByTestId('start-button').waitFor();
+    return (await this.page.evaluate(
+      'quilletTest.idle().then(() => quilletTest.sql.allRows[0].time)',
+    )) as string;
+  }
+
+  async events(): Promise<PageEvent[]> {
+    return (await this.page.evaluate('benchEvents.splice(0)')) as PageEvent[];
+  }
+
+  async metrics(): Promise<Record<string, number>> {
+    const { metrics } = await this.cdp.send('Performance.getMetrics');
+    return Object.fromEntries(metrics.map(({ name, value }) => [name, value]));
+  }
+
+  async heapAfterGc(): Promise<{ used: number; nodes: number; listeners: number }> {
+    await this.page.evaluate('quilletTest.idle()');
+    await sleep(200);
+    for (let i = 0; i < 3; i++) await this.cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await this.cdp.send('Runtime.getHeapUsage');
+    const metrics = await this.metrics();
+    return { used: usedSize, nodes: metrics.Nodes ?? 0, listeners: metrics.JSEventListeners ?? 0 };
+  }
+}
+
+function hundredths(text: string): number {
+  const match = /^(\d+):(\d\d)\.(\d\d)$/.exec(text);
+  if (!match) throw new Error(`not a time text: ${text}`);
+  return Number(match[1]) * 6000 + Number(match[2]) * 100 + Number(match[3]);
+}
+
+const RELEASE_TYPES: Record<Method, string> = {
+  touch: 'touchend',
+  mouse: 'mouseup',
+  'space bar': 'keyup',
+};
+const PRESS_TYPES: Record<Method, string> = {
+  touch: 'touchstart',
+  mouse: 'mousedown',
+  'space bar': 'keydown',
+};
+
+interface FidelityCase {
+  error: number;
+  /** The error against the interval between the page's own stamps of the two events. */
+  errorToStamps: number;
+  /** The page's own stamps of the release and of the stopping press, this far apart. */
+  stampedApart: number;
+  /** How long after their stamps the first listeners of the two events ran. */
+  lateness: [number, number];
+}
+
+async function fidelityCase(driver: Driver, method: Method, busy: boolean): Promise<FidelityCase> {
+  await driver.startButton();
+  await driver.events();
+  const release = await driver.longPress(method, HOLD_MS, busy);
+  await driver.stopAt(method, release + SOLVE_S, busy);
+  const events = await driver.events();
+  const saved = await driver.save();
+  const released = events.filter((e) => e.type === RELEASE_TYPES[method])[0];
+  const pressed = events.filter((e) => e.type === PRESS_TYPES[method]).at(-1);
+  if (!released || !pressed) throw new Error(`the page saw no ${method} events`);
+  const stampedApart = pressed.stamp - released.stamp;
+  return {
+    error: hundredths(saved) - Math.round(SOLVE_S * 100),
+    errorToStamps: hundredths(saved) - Math.floor(Math.round(stampedApart * 1000) / 10_000),
+    stampedApart,
+    lateness: [released.handled - released.stamp, pressed.handled - pressed.stamp],
+  };
+}
+
+async function fidelity(browser: Browser, url: string): Promise<void> {
+  console.log(
+    `timing fidelity, release at t and stopping press at t + ${SOLVE_S} s (DevTools input ` +
+      `timestamps): saved time minus ${SOLVE_S} s, in hundredths (target 0 everywhere)`,
+  );
+  const signed = (n: number) => (n > 0 ? `+${n}` : `${n}`);
+  const detail = (c: FidelityCase) =>
+    `${signed(c.errorToStamps)} against the page's stamps ${c.stampedApart.toFixed(1)} ms apart, ` +
+    `handled ${c.lateness.map((l) => l.toFixed(0)).join(' / ')} ms after them`;
+  for (const method of ['touch', 'mouse', 'space bar'] as const) {
+    const driver = await Driver.open(browser, url, method === 'touch');
+    try {
+      const idle = await fidelityCase(driver, method, false);
+      const busy = await fidelityCase(driver, method, true);
+      console.log(
+        `  ${method.padEnd(9)}  idle: ${signed(idle.error).padStart(2)}   ` +
+          `${BUSY_MS} ms busy before each event: ${signed(busy.error).padStart(2)}`,
+      );
+      console.log(`    idle: ${detail(idle)}`);
+      console.log(`    busy: ${detail(busy)}`);
+    } finally {
+      await driver.close();
+    }
+  }
+  console.log(
+    '  (the page stamps events to 0.1 ms, rounded up or down at random: an interval of exactly ' +
+      `${SOLVE_S} s can reach it as ${(SOLVE_S * 1000 - 0.1).toFixed(1)} ms, which is a hundredth less)`,
+  );
+}
+
+/**
+ * Seconds on the CPU of each renderer's main thread, from the Linux scheduler (the main thread's
+ * id is the process id); empty where /proc does not tell. Unlike task durations, this does not
+ * count the time the thread waited for a core on a loaded machine.
+ */
+async function rendererMainThreads(browser: Browser): Promise<Map<number, number>> {
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = await session.send('SystemInfo.getProcessInfo');
+    const seconds = new Map<number, number>();
+    for (const { type, id } of processInfo) {
+      if (type !== 'renderer') continue;
+      try {
+        const schedstat = readFileSync(`/proc/${id}/task/${id}/schedstat`, 'utf8');
+        seconds.set(id, Number(schedstat.split(' ')[0]) / 1e9);
+      } catch {
+        // Not Linux, or the process has ended.
+      }
+    }
+    return seconds;
+  } finally {
+    await session.detach();
+  }
+}
+
+async function rendering(browser: Browser, url: string): Promise<void> {
+  const driver = await Driver.open(browser, url, false);
+  try {
+    await driver.cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    const busyPerSecond = async (seconds: number) => {
+      const threadsBefore = await rendererMainThreads(browser);
+      const before = await driver.metrics();
+      await sleep(seconds * 1000);
+      const after = await driver.metrics();
+      const threadsAfter = await rendererMainThreads(browser);
+      const span = after.Timestamp! - before.Timestamp!;
+      const delta = (name: string) => (after[name]! - before[name]!) / span;
+      let onCpu: number | null = null;
+      for (const [id, total] of threadsAfter) {
+        const start = threadsBefore.get(id);
+        if (start !== undefined) onCpu = Math.max(onCpu ?? 0, (total - start) / span);
+      }
+      return {
+        task: delta('TaskDuration'),
+        script: delta('ScriptDuration'),
+        layout: delta('LayoutDuration') + delta('RecalcStyleDuration'),
+        onCpu,
+      };
+    };
+    const home = await busyPerSecond(3);
+
+    await driver.startButton();
+    await driver.longPress('mouse', HOLD_MS);
+    await driver.page.evaluate('benchWatchTime()');
+    const running = await busyPerSecond(RUNNING_S);
+    const counts = (await driver.page.evaluate('benchStopWatching()')) as {
+      frames: number;
+      changes: number;
+      changedFrames: number;
+    };
+    await driver.stopAt('mouse', wallSeconds());
+
+    const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+    console.log(`rendering while the stopwatch runs (${RUNNING_S} s on Timer):`);
+    console.log(
+      `  time text redrawn ${(counts.changes / RUNNING_S).toFixed(1)} times/s, in ` +
+        `${(counts.changedFrames / RUNNING_S).toFixed(1)} of ${(counts.frames / RUNNING_S).toFixed(1)} ` +
+        'display frames/s (target at most one redraw per frame)',
+    );
+    console.log(
+      `  UI thread busy ${percent(running.task)} of one core, of which script ` +
+        `${percent(running.script)}, style and layout ${percent(running.layout)} (target < 12 %); ` +
+        `idle Home for comparison ${percent(home.task)}`,
+    );
+    if (running.onCpu !== null) {
+      console.log(
+        `  the renderer's main thread on a core ${percent(running.onCpu)} of the time (Linux)`,
+      );
+    }
+  } finally {
+    await driver.close();
+  }
+}
+
+/** A solve as quickly as the long press allows, by keyboard, then SAVE. */
+async function quickSolve(driver: Driver): Promise<void> {
+  const nowhere = { x: 0, y: 0 };
+  await driver.down('space bar', nowhere, wallSeconds());
+  await driver.up('space bar', nowhere, wallSeconds());
+  await driver.page.getByTestId('inspection-area').waitFor();
+  await driver.down('space bar', nowhere, wallSeconds());
+  await sleep(QUICK_HOLD_MS);
+  await driver.up('space bar', nowhere, wallSeconds());
+  await driver.page.getByTestId('timer-area').waitFor();
+  await driver.down('space bar', nowhere, wallSeconds());
+  await driver.page.getByTestId('result-time').waitFor();
+  await driver.up('space bar', nowhere, wallSeconds());
+  await driver.page.getByTestId('save-button').click();
+  await driver.page.getByTestId('start-button').waitFor();
+}
+
+async function memory(browser: Browser, url: string): Promise<void> {
+  const driver = await Driver.open(browser, url, false);
+  try {
+    await driver.cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    for (let i = 0; i < FEW_SOLVES; i++) await quickSolve(driver);
+    const few = await driver.heapAfterGc();
+    for (let i = FEW_SOLVES; i < MANY_SOLVES; i++) await quickSolve(driver);
+    const many = await driver.heapAfterGc();
+    const rows = (await driver.page.evaluate('quilletTest.sql.allRows.length')) as number;
+    if (rows !== MANY_SOLVES) throw new Error(`${rows} records stored after ${MANY_SOLVES} solves`);
+    const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+    console.log(`memory, JS heap after garbage collection (${rows} records stored):`);
+    console.log(
+      `  after ${FEW_SOLVES} solves with SAVE ${mb(few.used)}, after ${MANY_SOLVES} ${mb(many.used)}: ` +
+        `growth ${mb(many.used - few.used)} (target < 5 MB)`,
+    );
+    console.log(
+      `  DOM nodes ${few.nodes} -> ${many.nodes}, JS event listeners ${few.listeners} -> ${many.listeners}`,
+    );
+  } finally {
+    await driver.close();
+  }
+}
+
+async function webBuild(scratch: string): Promise<string> {
+  const { exportWeb } = (await import('../scripts/export_web.mjs')) as {
+    exportWeb: (outDir: string, env: Record<string, string>) => void;
+  };
+  const reused = process.env.QUILLET_WEB_BUILD;
+  const build = reused ?? join(scratch, 'web');
+  if (existsSync(join(build, 'index.html'))) return build;
+  console.log(`(exporting the test web build into ${build})`);
+  // A Metro cache of its own, so that a build beside other builds does not collide with them.
+  const cache = join(scratch, 'metro');
+  mkdirSync(cache, { recursive: true });
+  exportWeb(build, { EXPO_PUBLIC_QUILLET_TEST_HOOKS: '1', TMPDIR: cache });
+  return build;
+}
+
+export default async function solveBench(): Promise<void> {
+  const { chromiumLaunchOptions, findChromium } = (await import('../scripts/chromium.mjs')) as {
+    chromiumLaunchOptions: () => {
+      executablePath: string;
+      args: string[];
+      chromiumSandbox: boolean;
+    };
+    findChromium: () => string | null;
+  };
+  const { serve } = (await import('../scripts/serve.mjs')) as {
+    serve: (root: string, port: number) => Promise<Server>;
+  };
+  if (!findChromium()) {
+    console.log('skipped, no Chromium found (apt-get install -y chromium)');
+    return;
+  }
+  const scratch = mkdtempSync(join(tmpdir(), 'quillet-bench-solve-'));
+  const server = await serve(await webBuild(scratch), 0);
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
+  try {
+    await fidelity(browser, url);
+    await rendering(browser, url);
+    await memory(browser, url);
+  } finally {
+    await browser.close();
+    server.close();
+    server.closeAllConnections();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
