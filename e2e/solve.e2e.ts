@@ -502,24 +502,30 @@ test('the ad areas are a third of the window on Home and a half on Result', asyn
 });
 
 test.describe('the stop is taken when the finger, button or key goes down', () => {
-  // With a busy page both events are handled 150 ms late, yet count from when they happened.
-  for (const [kind, hundredths, busyMs] of [
-    ['touch', 737, 0],
-    ['touch', 111, 150],
-    ['mouse', 205, 150],
-    ['key', 89, 150],
+  // A busy page handles the release or the stopping press 150 ms late, yet it counts from when
+  // it happened.
+  for (const [kind, hundredths, releaseBusyMs, stopBusyMs] of [
+    ['touch', 737, 0, 0],
+    ['touch', 111, 150, 0],
+    ['mouse', 205, 0, 150],
+    ['key', 89, 150, 0],
+    ['key', 67, 0, 150],
   ] as const) {
     const shown = time(hundredths);
-    const load = busyMs ? 'a busy page' : 'an idle page';
-    test(`by ${kind} on ${load}: a release at t and a press at t + ${shown} save exactly that`, async ({
+    const load = releaseBusyMs
+      ? 'the release handled late'
+      : stopBusyMs
+        ? 'the stop handled late'
+        : 'on an idle page';
+    test(`by ${kind}, ${load}: a release at t and a press at t + ${shown} save exactly that`, async ({
       page,
     }) => {
       const cuber = await Cuber.open(page);
       await cuber.start(kind);
-      const release = await cuber.launch(kind, busyMs);
+      const release = await cuber.launch(kind, releaseBusyMs);
       const at = release + hundredths * 10 + MARGIN_MS;
       await cuber.until(at);
-      if (busyMs) await cuber.busy(busyMs);
+      if (stopBusyMs) await cuber.busy(stopBusyMs);
       await cuber.down(kind, at);
       await expect(page.getByTestId('result-time')).toBeVisible();
       await page.waitForTimeout(150);
