@@ -98,6 +98,8 @@ export default async function startupNetworkBench(): Promise<void> {
         label: `server answering each request after ${STALL_MS / 1000} s`,
         conditions: { delay: STALL_MS },
       },
+      // The browser's offline mode, and a server that drops each connection in case a request
+      // of the worker escapes that mode.
       { label: 'no network', conditions: { offline: true } },
     ];
     const figures = cases.map(() => [] as number[]);
