@@ -1,0 +1,157 @@
+// Takes screenshots of the real web build at phone size (412 x 868), in English and Japanese,
+// light and dark, into docs/screenshots/<shot>-<language>-<theme>.png. Each shot starts from a
+// fresh start of the app and is reached by touching it as a cuber does; add a shot by adding a
+// row to SHOTS. SCREENSHOTS_SKIP_BUILD=1 reuses the last build; SCREENSHOTS_DIST names its folder.
+import { chromium } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromiumLaunchOptions } from './chromium.mjs';
+import { exportWeb } from './export_web.mjs';
+import { serve } from './serve.mjs';
+
+const OUT = join(import.meta.dirname, '..', 'docs', 'screenshots');
+const DIST = process.env.SCREENSHOTS_DIST ?? 'dist-e2e-screenshots';
+const VIEWPORT = { width: 412, height: 868 };
+const LANGUAGES = { en: 'en-US', ja: 'ja-JP' };
+const THEMES = ['light', 'dark'];
+const GREEN = 'rgb(76, 175, 80)';
+/** Held longer than the long-press delay. */
+const HOLD_MS = 600;
+
+/** What each shot shows and how it is reached from the app's start. */
+const SHOTS = [
+  { name: 'home', reach: async () => {} },
+  { name: 'inspection-red', reach: (app) => app.start() },
+  {
+    name: 'inspection-green',
+    reach: async (app) => {
+      await app.start();
+      await app.holdUntilGreen();
+    },
+  },
+  {
+    name: 'timer',
+    reach: async (app) => {
+      await app.start();
+      await app.launch();
+      await app.page.waitForTimeout(1234);
+    },
+  },
+  { name: 'result', reach: (app) => app.solve() },
+];
+
+/** Touches the app through the browser's input pipeline, as a finger would. */
+class App {
+  constructor(page, cdp) {
+    this.page = page;
+    this.cdp = cdp;
+  }
+
+  shown(testID) {
+    return this.page.getByTestId(testID).waitFor({ state: 'visible' });
+  }
+
+  async centreOf(testID) {
+    const box = await this.page.getByTestId(testID).boundingBox();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  down(point = this.middle()) {
+    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  }
+
+  up() {
+    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  async tap(point = this.middle()) {
+    await this.down(point);
+    await this.up();
+  }
+
+  async tapOn(testID) {
+    await this.tap(await this.centreOf(testID));
+  }
+
+  middle() {
+    return { x: VIEWPORT.width / 2, y: VIEWPORT.height / 2 };
+  }
+
+  async start() {
+    await this.tapOn('start-button');
+    await this.shown('inspection-area');
+  }
+
+  /** Holds the Inspection screen until the count turns green, and keeps holding. */
+  async holdUntilGreen() {
+    await this.down();
+    await this.page.waitForFunction(
+      (green) =>
+        getComputedStyle(document.querySelector('[data-testid="inspection-count"]')).color ===
+        green,
+      GREEN,
+    );
+  }
+
+  async launch() {
+    await this.down();
+    await this.page.waitForTimeout(HOLD_MS);
+    await this.up();
+    await this.shown('timer-area');
+  }
+
+  /** START to Result, with a time of about 1.23 s. */
+  async solve() {
+    await this.start();
+    await this.launch();
+    await this.page.waitForTimeout(1234);
+    await this.tap();
+    await this.shown('result-time');
+  }
+}
+
+function requireJapaneseFont() {
+  const found = spawnSync('fc-list', [':lang=ja'], { encoding: 'utf8' });
+  if (found.status === 0 && found.stdout.trim()) return;
+  console.error(
+    'No Japanese font is installed, so Japanese text would come out as empty boxes.\n' +
+      'Install one with:  sudo apt-get install -y fonts-noto-cjk  (as root: apt-get install ...)',
+  );
+  process.exit(1);
+}
+
+requireJapaneseFont();
+if (process.env.SCREENSHOTS_SKIP_BUILD !== '1') exportWeb(DIST);
+mkdirSync(OUT, { recursive: true });
+const server = await serve(DIST, 0);
+const url = `http://127.0.0.1:${server.address().port}/`;
+const browser = await chromium.launch(chromiumLaunchOptions());
+try {
+  for (const [language, locale] of Object.entries(LANGUAGES)) {
+    for (const theme of THEMES) {
+      for (const shot of SHOTS) {
+        const context = await browser.newContext({
+          viewport: VIEWPORT,
+          locale,
+          colorScheme: theme,
+          hasTouch: true,
+          serviceWorkers: 'block',
+        });
+        const page = await context.newPage();
+        await page.goto(url);
+        await page.getByTestId('scramble-text').waitFor();
+        await shot.reach(new App(page, await context.newCDPSession(page)));
+        await page.evaluate(() => document.fonts.ready);
+        const path = join(OUT, `${shot.name}-${language}-${theme}.png`);
+        await page.screenshot({ path, animations: 'disabled' });
+        console.log(path);
+        await context.close();
+      }
+    }
+  }
+} finally {
+  await browser.close();
+  server.close();
+}
