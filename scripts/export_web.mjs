@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { basename, dirname, join, relative, sep } from 'node:path';
 
 const WORKER = join(import.meta.dirname, '..', 'public', 'sw.js');
 const NOT_KEPT = new Set(['sw.js', 'metadata.json']);
@@ -22,7 +22,28 @@ export function exportWeb(outDir, env = {}) {
     { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', ...env } },
   );
   if (result.status !== 0) process.exit(result.status ?? 1);
+  pointPageAtAssets(outDir);
   writeWorker(outDir);
+}
+
+/**
+ * The page's first frame names the app's fonts by their place in the project
+ * (`/assets/fonts/x.ttf`); the export names each file after its content
+ * (`/assets/assets/fonts/x.<hash>.ttf`) and the app asks for that name, so the page asks for it
+ * too and the browser fetches each font once.
+ */
+export function pointPageAtAssets(outDir) {
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8').replace(/url\((\/assets\/[^)]+)\)/g, (_, path) => {
+    const [, name, ext] = /^(.*)\.([^./]+)$/.exec(basename(path)) ?? [];
+    const folder = join(outDir, 'assets', dirname(path));
+    const built = readdirSync(folder).find((file) =>
+      new RegExp(`^${name}\\.[0-9a-f]{32}\\.${ext}$`).test(file),
+    );
+    if (!built) throw new Error(`index.html names ${path}, which the export does not hold`);
+    return `url(/assets${dirname(path)}/${built})`;
+  });
+  writeFileSync(page, html);
 }
 
 /**

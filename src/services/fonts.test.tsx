@@ -70,8 +70,15 @@ describe('the web', () => {
     load = () => Promise.resolve(this);
   }
 
+  const declared: { family: string; weight: string }[] = [];
+
   beforeAll(() => {
-    Object.assign(globalThis, { FontFace: FakeFontFace, document: { fonts: { add() {} } } });
+    const fonts = { add() {}, forEach: (visit: (face: object) => void) => declared.forEach(visit) };
+    Object.assign(globalThis, { FontFace: FakeFontFace, document: { fonts } });
+  });
+  beforeEach(() => {
+    added.length = 0;
+    declared.length = 0;
   });
   afterAll(() => {
     delete (globalThis as { FontFace?: unknown }).FontFace;
@@ -91,5 +98,14 @@ describe('the web', () => {
     ]);
     // Bold text of that family is therefore drawn with the bold file.
     expect(web.roboto(700)).toEqual({ fontFamily: 'Roboto, sans-serif', fontWeight: '700' });
+  });
+
+  test('leaves out the faces the page declares for its first frame, so each file is fetched once', () => {
+    declared.push({ family: '"Roboto"', weight: '500' }, { family: 'AppIcons', weight: 'normal' });
+    renderGate(loadService('./fonts.web'));
+    expect(added).toEqual([
+      { family: 'Roboto', weight: '400', display: 'swap' },
+      { family: 'Roboto', weight: '700', display: 'swap' },
+    ]);
   });
 });

@@ -40,11 +40,22 @@ const FACES: readonly Face[] = [
 
 let added = false;
 
+/** Whether the page declares the face itself: its first frame, drawn before the script, does. */
+function declared(fonts: FontFaceSet, family: string, weight: string): boolean {
+  let found = false;
+  fonts.forEach((face) => {
+    found ||= face.family.replace(/["']/g, '') === family && face.weight === weight;
+  });
+  return found;
+}
+
 /** Hands the faces to the browser, which fetches them alongside the first render. */
 function addFaces(): void {
   if (added || typeof document === 'undefined' || !document.fonts) return;
   added = true;
   for (const { family, weight, file, display } of FACES) {
+    // A second face of the same file would fetch it again.
+    if (declared(document.fonts, family, weight)) continue;
     const face = new FontFace(family, `url(${Asset.fromModule(file).uri})`, { weight, display });
     document.fonts.add(face);
     // A face that fails to load leaves its fallback in place; nothing else to do.
