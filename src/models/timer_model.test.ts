@@ -90,14 +90,14 @@ describe('the tick chain', () => {
     expect(jest.getTimerCount()).toBe(1);
   });
 
-  test('the tick pending at a stop writes the final text, then no tick follows', () => {
+  test('a stop shows the final text at once; the pending tick repeats it, then none follows', () => {
     const clock = handClock(100);
     const model = new StopWatchModel(clock);
     const seen = countAnnouncements(model);
     model.startStopWatch(43.7);
     clock.at = 100.5;
     model.stopStopWatch();
-    expect(model.time).toBe('00:00.00');
+    expect(model.time).toBe('00:00.05');
     expect(seen.count).toBe(2);
 
     jest.advanceTimersByTime(1);

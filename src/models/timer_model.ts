@@ -116,6 +116,9 @@ export class StopWatchModel extends ChangeNotifier {
     this.isStopped = true;
     this.isReset = false;
     this.stopwatch.stop(at);
+    // The pending tick writes the same text again; writing it now keeps the page that shows the
+    // result from drawing the last running value first when that tick is late.
+    this.time = stopwatchTimeText(this.stopwatch.elapsedMicroseconds);
     this.notifyListeners();
   }
 

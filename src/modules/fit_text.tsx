@@ -32,6 +32,8 @@ export interface FitTextProps {
    */
   readonly measureAs?: string;
   readonly style?: StyleProp<TextStyle>;
+  /** Where the text sits in its width when it is narrower (shrunk texts only). */
+  readonly align?: 'center' | 'flex-end';
   readonly testID?: string;
 }
 
@@ -47,6 +49,7 @@ export function FitText({
   grow = false,
   measureAs,
   style,
+  align = 'center',
   testID,
 }: FitTextProps) {
   const probe = useRef<View>(null);
@@ -72,7 +75,7 @@ export function FitText({
     fontSize = baseSize * (grow ? scale : Math.min(1, scale));
   }
   return (
-    <View style={[styles.box, width > 0 ? { width } : null]}>
+    <View style={[{ alignItems: align }, width > 0 ? { width } : null]}>
       <View style={styles.probeClip} pointerEvents="none" aria-hidden>
         <View style={styles.probeRoom}>
           <Text
@@ -97,7 +100,6 @@ export function FitText({
 const ONE_LINE = Platform.OS === 'web' ? undefined : 1;
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center' },
   // The probe is laid out in ample room, so it never wraps, and is clipped away entirely.
   probeClip: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden' },
   probeRoom: { width: 100000, alignItems: 'flex-start' },

@@ -27,6 +27,7 @@ export function StatCard({
             text={value}
             width={room}
             baseSize={20}
+            align="flex-end"
             measureAs={value.replace(/\d/g, '0')}
             style={styles.valueText}
             testID={`${testID}-value`}
