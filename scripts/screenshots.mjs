@@ -1,10 +1,12 @@
 // Takes screenshots of the real web build at phone size (412 x 868), in English and Japanese,
 // light and dark, into docs/screenshots/<shot>-<language>-<theme>.png. Each shot starts from a
-// fresh start of the app and is reached by touching it as a cuber does; add a shot by adding a
-// row to SHOTS. SCREENSHOTS_SKIP_BUILD=1 reuses the last build; SCREENSHOTS_DIST names its folder.
+// fresh start of the app and is reached by touching it as a cuber does (list shots seed their
+// records through the test hooks); add a shot by adding a row to SHOTS. SCREENSHOTS_SKIP_BUILD=1
+// reuses the last build; SCREENSHOTS_DIST names its folder; SCREENSHOTS_ONLY=home,result takes
+// just those shots.
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromiumLaunchOptions } from './chromium.mjs';
@@ -13,6 +15,7 @@ import { serve } from './serve.mjs';
 
 const OUT = join(import.meta.dirname, '..', 'docs', 'screenshots');
 const DIST = process.env.SCREENSHOTS_DIST ?? 'dist-e2e-screenshots';
+const ONLY = process.env.SCREENSHOTS_ONLY?.split(',');
 const VIEWPORT = { width: 412, height: 868 };
 const LANGUAGES = { en: 'en-US', ja: 'ja-JP' };
 const THEMES = ['light', 'dark'];
@@ -40,7 +43,68 @@ const SHOTS = [
     },
   },
   { name: 'result', reach: (app) => app.solve() },
+  {
+    name: 'record-three',
+    reach: async (app) => {
+      for (let i = 0; i < 3; i++) {
+        await app.solve();
+        await app.tapOn('save-button');
+        await app.shown('start-button');
+      }
+      await app.openTab('record', 'record-list');
+    },
+  },
+  {
+    name: 'record',
+    reach: async (app) => {
+      await app.seed(30);
+      await app.openTab('record', 'record-list');
+    },
+  },
+  {
+    name: 'top10',
+    reach: async (app) => {
+      await app.seed(15);
+      await app.openTab('record', 'record-list');
+      await app.openTab('top10', 'top10-list');
+    },
+  },
+  {
+    name: 'delete-record-dialog',
+    reach: async (app) => {
+      await app.seed(30);
+      await app.openTab('record', 'record-list');
+      await app.tapOn('row-30-tile');
+      await app.shown('delete-record-dialog');
+    },
+  },
+  {
+    name: 'delete-all-dialog',
+    reach: async (app) => {
+      await app.seed(30);
+      await app.openTab('record', 'record-list');
+      await app.tapOn('delete-all-button');
+      await app.shown('delete-all-dialog');
+    },
+  },
+  {
+    name: 'reset-dialog',
+    reach: async (app) => {
+      await app.tapOn('statistics');
+      await app.shown('reset-dialog');
+    },
+  },
 ];
+
+/** Scrambles and times for seeded records: the list's own first lines, times spread out. */
+const SEED_SCRAMBLES = readFileSync(join(import.meta.dirname, '..', 'assets', 'cube.csv'), 'utf8')
+  .split('\n')
+  .slice(0, 30);
+const seedTime = (i) => {
+  const hundredths = 900 + ((i * 7919) % 2500);
+  const two = (n) => String(n).padStart(2, '0');
+  return `00:${two(Math.floor(hundredths / 100))}.${two(hundredths % 100)}`;
+};
 
 /** Touches the app through the browser's input pipeline, as a finger would. */
 class App {
@@ -77,6 +141,22 @@ class App {
 
   middle() {
     return { x: VIEWPORT.width / 2, y: VIEWPORT.height / 2 };
+  }
+
+  /** Saves `count` records straight into the store (the build carries the test hooks). */
+  async seed(count) {
+    const saves = SEED_SCRAMBLES.slice(0, count).map((scramble, i) => [seedTime(i), scramble]);
+    await this.page.evaluate(async (list) => {
+      const { sql } = globalThis.quilletTest;
+      for (const [time, scramble] of list) void sql.saveData(time, scramble);
+      await sql.getData();
+    }, saves);
+  }
+
+  async openTab(tab, list) {
+    await this.tapOn(`tab-${tab}`);
+    await this.shown(list);
+    await this.page.waitForTimeout(300);
   }
 
   async start() {
@@ -123,7 +203,9 @@ function requireJapaneseFont() {
 }
 
 requireJapaneseFont();
-if (process.env.SCREENSHOTS_SKIP_BUILD !== '1') exportWeb(DIST);
+// The test hooks let a shot seed records; nothing of them shows on screen.
+if (process.env.SCREENSHOTS_SKIP_BUILD !== '1')
+  exportWeb(DIST, { EXPO_PUBLIC_QUILLET_TEST_HOOKS: '1' });
 mkdirSync(OUT, { recursive: true });
 const server = await serve(DIST, 0);
 const url = `http://127.0.0.1:${server.address().port}/`;
@@ -131,7 +213,7 @@ const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   for (const [language, locale] of Object.entries(LANGUAGES)) {
     for (const theme of THEMES) {
-      for (const shot of SHOTS) {
+      for (const shot of SHOTS.filter((row) => !ONLY || ONLY.includes(row.name))) {
         const context = await browser.newContext({
           viewport: VIEWPORT,
           locale,
@@ -141,6 +223,7 @@ try {
         });
         const page = await context.newPage();
         await page.goto(url);
+        await page.waitForFunction(() => 'quilletTest' in globalThis);
         await page.getByTestId('scramble-text').waitFor();
         await shot.reach(new App(page, await context.newCDPSession(page)));
         await page.evaluate(() => document.fonts.ready);
