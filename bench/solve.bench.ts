@@ -25,6 +25,8 @@ const MANY_SOLVES = 300;
 const VIEWPORT = { width: 412, height: 868 };
 
 type Method = 'touch' | 'mouse' | 'space bar';
+/** Which of the two events finds the UI thread busy. */
+type Busy = 'neither' | 'release' | 'press' | 'both';
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 const wallSeconds = () => Date.now() / 1000;
@@ -271,11 +273,11 @@ interface FidelityCase {
   lateness: [number, number];
 }
 
-async function fidelityCase(driver: Driver, method: Method, busy: boolean): Promise<FidelityCase> {
+async function fidelityCase(driver: Driver, method: Method, busy: Busy): Promise<FidelityCase> {
   await driver.startButton();
   await driver.events();
-  const release = await driver.longPress(method, HOLD_MS, busy);
-  await driver.stopAt(method, release + SOLVE_S, busy);
+  const release = await driver.longPress(method, HOLD_MS, busy === 'release' || busy === 'both');
+  await driver.stopAt(method, release + SOLVE_S, busy === 'press' || busy === 'both');
   const events = await driver.events();
   const saved = await driver.save();
   const released = events.filter((e) => e.type === RELEASE_TYPES[method])[0];
@@ -302,14 +304,19 @@ async function fidelity(browser: Browser, url: string): Promise<void> {
   for (const method of ['touch', 'mouse', 'space bar'] as const) {
     const driver = await Driver.open(browser, url, method === 'touch');
     try {
-      const idle = await fidelityCase(driver, method, false);
-      const busy = await fidelityCase(driver, method, true);
+      const idle = await fidelityCase(driver, method, 'neither');
+      const release = await fidelityCase(driver, method, 'release');
+      const press = await fidelityCase(driver, method, 'press');
+      const both = await fidelityCase(driver, method, 'both');
       console.log(
-        `  ${method.padEnd(9)}  idle: ${signed(idle.error).padStart(2)}   ` +
-          `${BUSY_MS} ms busy before each event: ${signed(busy.error).padStart(2)}`,
+        `  ${method.padEnd(9)}  idle: ${signed(idle.error).padStart(3)}   ${BUSY_MS} ms busy before ` +
+          `the release: ${signed(release.error).padStart(3)}, before the stopping press: ` +
+          `${signed(press.error).padStart(3)}, before both: ${signed(both.error).padStart(3)}`,
       );
       console.log(`    idle: ${detail(idle)}`);
-      console.log(`    busy: ${detail(busy)}`);
+      console.log(`    busy before the release: ${detail(release)}`);
+      console.log(`    busy before the press: ${detail(press)}`);
+      console.log(`    busy before both: ${detail(both)}`);
     } finally {
       await driver.close();
     }
