@@ -1,7 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { roboto } from '../services/fonts';
 
 type Measurable = { getBoundingClientRect?: () => { width: number } };
 
@@ -52,7 +55,8 @@ export function FitText({
   align = 'center',
   testID,
 }: FitTextProps) {
-  const probe = useRef<View>(null);
+  const theme = useTheme();
+  const probe = useRef<Text>(null);
   const [natural, setNatural] = useState<{ of: string; width: number } | null>(null);
   const sample = measureAs ?? text;
   const fonts = useFontsVersion();
@@ -63,43 +67,78 @@ export function FitText({
     if (measured > 0) setNatural({ of: sample, width: measured });
   }, [sample, baseSize, fonts]);
 
-  const onProbeLayout = (w: number) => {
-    if (w > 0 && (natural?.of !== sample || Math.abs(natural.width - w) > 0.5)) {
-      setNatural({ of: sample, width: w });
-    }
-  };
+  const onProbeLayout = useCallback(
+    (w: number) =>
+      setNatural((known) =>
+        w > 0 && (known?.of !== sample || Math.abs(known.width - w) > 0.5)
+          ? { of: sample, width: w }
+          : known,
+      ),
+    [sample],
+  );
 
   let fontSize = baseSize;
   if (natural && natural.of === sample && width > 0) {
     const scale = width / natural.width;
     fontSize = baseSize * (grow ? scale : Math.min(1, scale));
   }
+  const color = theme.colors.onSurface;
+  // A running time redraws this every frame: only the shown text's size and content may change.
+  const textStyle = useMemo(() => [styles.font, { color }, style], [color, style]);
+  const shown = useMemo(() => [textStyle, styles.oneLine, { fontSize }], [textStyle, fontSize]);
+  const box = useMemo(() => [{ alignItems: align }, width > 0 ? { width } : null], [align, width]);
   return (
-    <View style={[{ alignItems: align }, width > 0 ? { width } : null]}>
-      <View style={styles.probeClip} pointerEvents="none" aria-hidden>
-        <View style={styles.probeRoom}>
-          <Text
-            ref={probe as never}
-            style={[style, { fontSize: baseSize }]}
-            importantForAccessibility="no-hide-descendants"
-            onLayout={(event) => onProbeLayout(event.nativeEvent.layout.width)}
-          >
-            {sample}
-          </Text>
-        </View>
-      </View>
-      <Text style={[style, styles.oneLine, { fontSize }]} numberOfLines={ONE_LINE} testID={testID}>
+    <View style={box}>
+      <Probe
+        probe={probe}
+        style={textStyle}
+        baseSize={baseSize}
+        sample={sample}
+        onLayout={onProbeLayout}
+      />
+      <Text style={shown} numberOfLines={ONE_LINE} testID={testID}>
         {text}
       </Text>
     </View>
   );
 }
 
+/** The unseen copy that is measured; it is drawn again only when what it measures changes. */
+const Probe = memo(function Probe({
+  probe,
+  style,
+  baseSize,
+  sample,
+  onLayout,
+}: {
+  probe: RefObject<Text | null>;
+  style: StyleProp<TextStyle>;
+  baseSize: number;
+  sample: string;
+  onLayout: (width: number) => void;
+}) {
+  return (
+    <View style={styles.probeClip} pointerEvents="none" aria-hidden>
+      <View style={styles.probeRoom}>
+        <Text
+          ref={probe}
+          style={[style, { fontSize: baseSize }]}
+          importantForAccessibility="no-hide-descendants"
+          onLayout={(event) => onLayout(event.nativeEvent.layout.width)}
+        >
+          {sample}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
 // The browser's one-line text is capped at its box and would cut a text that comes out a fraction
 // of a pixel wider than measured; it gets no-wrap instead.
 const ONE_LINE = Platform.OS === 'web' ? undefined : 1;
 
 const styles = StyleSheet.create({
+  font: roboto(400),
   // The probe is laid out in ample room, so it never wraps, and is clipped away entirely.
   probeClip: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden' },
   probeRoom: { width: 100000, alignItems: 'flex-start' },

@@ -22,7 +22,6 @@ export function Timer() {
   const l10n = useL10n();
   const registry = useRegistry();
   const { width } = useWindowDimensions();
-  const stopwatch = useWatch(stopWatchModelProvider);
   const left = useRef(false);
 
   const stop = (at: number | undefined) => {
@@ -53,20 +52,28 @@ export function Timer() {
       testID="timer-area"
     >
       <SafeAreaView style={styles.center}>
-        <FitText
-          text={stopwatch.time}
-          measureAs={stopwatch.time.replace(/\d/g, '0')}
-          width={width - 2 * MARGIN}
-          baseSize={100}
-          grow
-          style={styles.time}
-          testID="timer-time"
-        />
+        <RunningTime width={width - 2 * MARGIN} />
         <Text variant="bodyLarge" style={styles.hint}>
           {l10n.tapToStopHint}
         </Text>
       </SafeAreaView>
     </Pressable>
+  );
+}
+
+/** Only the time follows the stopwatch's every frame; the page around it is drawn once. */
+function RunningTime({ width }: { width: number }) {
+  const stopwatch = useWatch(stopWatchModelProvider);
+  return (
+    <FitText
+      text={stopwatch.time}
+      measureAs={stopwatch.time.replace(/\d/g, '0')}
+      width={width}
+      baseSize={100}
+      grow
+      style={styles.time}
+      testID="timer-time"
+    />
   );
 }
 
