@@ -13,6 +13,10 @@ import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 const SOLVE_S = 7.37;
+// Chromium hands pages event times to 0.1 ms, rounded either way, so an interval of exactly
+// 7.37 s sometimes arrives as 7369.9 ms. Half a millisecond more keeps the rounding of the
+// input pipeline out of the figure; the expected time text is still 00:07.37.
+const PLACED_S = SOLVE_S + 0.0005;
 const BUSY_MS = 150;
 // The busy loop starts this long before the event, so that the event surely finds it running.
 const BUSY_LEAD_MS = 10;
@@ -277,7 +281,7 @@ async function fidelityCase(driver: Driver, method: Method, busy: Busy): Promise
   await driver.startButton();
   await driver.events();
   const release = await driver.longPress(method, HOLD_MS, busy === 'release' || busy === 'both');
-  await driver.stopAt(method, release + SOLVE_S, busy === 'press' || busy === 'both');
+  await driver.stopAt(method, release + PLACED_S, busy === 'press' || busy === 'both');
   const events = await driver.events();
   const saved = await driver.save();
   const released = events.filter((e) => e.type === RELEASE_TYPES[method])[0];
@@ -322,8 +326,9 @@ async function fidelity(browser: Browser, url: string): Promise<void> {
     }
   }
   console.log(
-    '  (the page stamps events to 0.1 ms, rounded up or down at random: an interval of exactly ' +
-      `${SOLVE_S} s can reach it as ${(SOLVE_S * 1000 - 0.1).toFixed(1)} ms, which is a hundredth less)`,
+    `  (the stopping press is placed ${((PLACED_S - SOLVE_S) * 1000).toFixed(1)} ms past ` +
+      `${SOLVE_S} s: the page stamps events to 0.1 ms, rounded up or down at random, and an ` +
+      `interval of exactly ${SOLVE_S} s can reach it as ${(SOLVE_S * 1000 - 0.1).toFixed(1)} ms)`,
   );
 }
 
@@ -488,9 +493,12 @@ export default async function solveBench(): Promise<void> {
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
   try {
-    await fidelity(browser, url);
-    await rendering(browser, url);
-    await memory(browser, url);
+    // QUILLET_SOLVE_BENCH=rendering (or fidelity, memory, comma-separated) runs just those.
+    const only = process.env.QUILLET_SOLVE_BENCH?.split(',');
+    const wanted = (part: string) => !only || only.includes(part);
+    if (wanted('fidelity')) await fidelity(browser, url);
+    if (wanted('rendering')) await rendering(browser, url);
+    if (wanted('memory')) await memory(browser, url);
   } finally {
     await browser.close();
     server.close();
