@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type BrowserContext } from 'playwright-core';
 
 import { median } from './median';
 
@@ -162,9 +162,60 @@ async function load(
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kb = (value: number) => `${(value / 1000).toFixed(0)} KB`;
 
-function row(label: string, ours: string, peer: string, better?: boolean): string {
-  const verdict = better === undefined ? '' : better ? '  ok' : '  MISSED';
-  return `  ${label.padEnd(34)}${ours.padStart(10)}${peer.padStart(12)}${verdict}`;
+interface Build {
+  readonly name: string;
+  readonly url: string;
+  readonly fetched: Fetched[];
+  readonly sizeOf: ReturnType<typeof bodySizes>;
+  readonly cold: Load[];
+  readonly warm: Load[];
+}
+
+/** One line of the table: a figure of each build, the peer's, and whether each beats it. */
+function line(label: string, figures: string[], peer = '', beaten?: boolean[]): string {
+  const verdict = beaten ? `  ${beaten.map((ok) => (ok ? 'ok' : 'MISSED')).join(' ')}` : '';
+  return `  ${label.padEnd(28)}${figures.map((f) => f.padStart(10)).join('')}${peer.padStart(10)}${verdict}`;
+}
+
+function report(builds: readonly Build[]): void {
+  const mid = (loads: Load[], pick: (load: Load) => number) => median(loads.map(pick));
+  const names = builds.length > 1 ? builds.map((build) => build.name.slice(-9)) : ['ours'];
+  console.log(line(`median of ${RUNS}`, names, 'peer'));
+  for (const [phase, peerReady] of [
+    ['cold', PEER.scrambleCold],
+    ['warm', PEER.scrambleWarm],
+  ] as const) {
+    const loadsOf = (build: Build) => build[phase];
+    const times = (pick: (load: Load) => number, peer: number, label: string) => {
+      const figures = builds.map((build) => mid(loadsOf(build), pick));
+      console.log(
+        line(
+          `${phase}: ${label}`,
+          figures.map(ms),
+          ms(peer),
+          figures.map((f) => f < peer),
+        ),
+      );
+    };
+    times((l) => l.firstPaint, PEER.firstPaint, 'first paint');
+    times((l) => l.ready, peerReady, 'ready (START)');
+    times((l) => l.scramble, peerReady, 'first scramble shown');
+    const bytes = (
+      pick: (bytes: Bytes) => number,
+      label: string,
+      peer?: number,
+      target?: number,
+    ) => {
+      const figures = builds.map((build) => mid(loadsOf(build), (l) => pick(l.bytes)));
+      const beaten = target === undefined ? undefined : figures.map((f) => f < target);
+      console.log(line(`${phase}: ${label}`, figures.map(kb), peer ? kb(peer) : '', beaten));
+    };
+    bytes((b) => b.raw, 'fetched until the scramble', PEER.bytes);
+    bytes((b) => b.gzipped, '  gzipped', PEER.gzipped, PEER.gzipped);
+    bytes((b) => b.jsRaw, '  JavaScript');
+    bytes((b) => b.jsGzipped, '  JavaScript gzipped', PEER.jsGzipped);
+  }
+  console.log('  (the peer is ready when it shows its scramble; 1 KB = 1000 bytes)');
 }
 
 export default async function startupBench(): Promise<void> {
@@ -187,71 +238,46 @@ export default async function startupBench(): Promise<void> {
     return;
   }
   const scratch = mkdtempSync(join(tmpdir(), 'quillet-bench-startup-'));
-  let build = process.env.QUILLET_APP_BUILD;
-  if (!build) {
-    build = join(scratch, 'web');
-    exportWeb(build);
+  // Several builds, comma-separated, are measured in turn under the same load of the machine.
+  let folders = process.env.QUILLET_APP_BUILD?.split(',').filter(Boolean) ?? [];
+  if (folders.length === 0) {
+    folders = [join(scratch, 'web')];
+    exportWeb(folders[0]!);
   }
-  const fetched: Fetched[] = [];
-  // The server notes each request's path; this notes when it came as well.
-  const requests = { push: (path: string) => fetched.push({ path, at: Date.now() }) };
-  const server = await serve(build, 0, { requests: requests as unknown as string[] });
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const sizeOf = bodySizes(build);
-  let browser: Browser | undefined;
+  const servers: Server[] = [];
   try {
-    browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
-    const cold: Load[] = [];
-    const warm: Load[] = [];
+    const builds: Build[] = [];
+    for (const folder of folders) {
+      const fetched: Fetched[] = [];
+      // The server notes each request's path; this notes when it came as well.
+      const requests = { push: (path: string) => fetched.push({ path, at: Date.now() }) };
+      const server = await serve(folder, 0, { requests: requests as unknown as string[] });
+      servers.push(server);
+      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+      builds.push({ name: folder, url, fetched, sizeOf: bodySizes(folder), cold: [], warm: [] });
+    }
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
-      await context.addInitScript({ content: WATCH });
-      try {
-        cold.push(await load(context, url, fetched, sizeOf));
-        warm.push(await load(context, url, fetched, sizeOf));
-      } finally {
-        await context.close();
+      for (const build of builds) {
+        // A browser profile of its own, as a cuber's: an incognito one keeps no compiled code.
+        const context = await chromium.launchPersistentContext(
+          mkdtempSync(join(scratch, 'profile-')),
+          { ...chromiumLaunchOptions(), headless: true, viewport: VIEWPORT, locale: 'en-US' },
+        );
+        await context.addInitScript({ content: WATCH });
+        try {
+          build.cold.push(await load(context, build.url, build.fetched, build.sizeOf));
+          build.warm.push(await load(context, build.url, build.fetched, build.sizeOf));
+        } finally {
+          await context.close();
+        }
       }
     }
-    const mid = (loads: Load[], pick: (load: Load) => number) => median(loads.map(pick));
-    console.log(`web build start-up, median of ${RUNS}       ours        peer`);
-    for (const [name, loads, peerScramble] of [
-      ['cold', cold, PEER.scrambleCold],
-      ['warm', warm, PEER.scrambleWarm],
-    ] as const) {
-      const paint = mid(loads, (l) => l.firstPaint);
-      const ready = mid(loads, (l) => l.ready);
-      const scramble = mid(loads, (l) => l.scramble);
-      console.log(
-        row(`${name}: first paint`, ms(paint), ms(PEER.firstPaint), paint < PEER.firstPaint),
-      );
-      console.log(row(`${name}: ready (START)`, ms(ready), ms(peerScramble), ready < peerScramble));
-      console.log(
-        row(
-          `${name}: first scramble shown`,
-          ms(scramble),
-          ms(peerScramble),
-          scramble < peerScramble,
-        ),
-      );
-      const raw = mid(loads, (l) => l.bytes.raw);
-      const gzipped = mid(loads, (l) => l.bytes.gzipped);
-      console.log(row(`${name}: fetched until the scramble`, kb(raw), kb(PEER.bytes)));
-      console.log(row(`${name}:   gzipped`, kb(gzipped), kb(PEER.gzipped), gzipped < PEER.gzipped));
-      console.log(row(`${name}:   JavaScript`, kb(mid(loads, (l) => l.bytes.jsRaw)), ''));
-      console.log(
-        row(
-          `${name}:   JavaScript gzipped`,
-          kb(mid(loads, (l) => l.bytes.jsGzipped)),
-          kb(PEER.jsGzipped),
-        ),
-      );
-    }
-    console.log('  (peer: ready means ready with a scramble; 1 KB = 1000 bytes)');
+    report(builds);
   } finally {
-    await browser?.close();
-    server.close();
-    server.closeAllConnections();
+    for (const server of servers) {
+      server.close();
+      server.closeAllConnections();
+    }
     rmSync(scratch, { recursive: true, force: true });
   }
 }

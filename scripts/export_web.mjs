@@ -22,19 +22,21 @@ export function exportWeb(outDir, env = {}) {
     { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', ...env } },
   );
   if (result.status !== 0) process.exit(result.status ?? 1);
-  pointPageAtAssets(outDir);
+  writePage(outDir);
   writeWorker(outDir);
 }
 
 /**
- * The page's first frame names the app's fonts by their place in the project
+ * Finishes the exported page. Its first frame names the app's fonts by their place in the project
  * (`/assets/fonts/x.ttf`); the export names each file after its content
  * (`/assets/assets/fonts/x.<hash>.ttf`) and the app asks for that name, so the page asks for it
- * too and the browser fetches each font once.
+ * too and the browser fetches each font once. The app's scripts are fetched at once but run only
+ * after the first frame is painted (the page runs them): a script already at hand (the offline
+ * worker's copy) would otherwise run before the browser paints anything.
  */
-export function pointPageAtAssets(outDir) {
+export function writePage(outDir) {
   const page = join(outDir, 'index.html');
-  const html = readFileSync(page, 'utf8').replace(/url\((\/assets\/[^)]+)\)/g, (_, path) => {
+  let html = readFileSync(page, 'utf8').replace(/url\((\/assets\/[^)]+)\)/g, (_, path) => {
     const [, name, ext] = /^(.*)\.([^./]+)$/.exec(basename(path)) ?? [];
     const folder = join(outDir, 'assets', dirname(path));
     const built = readdirSync(folder).find((file) =>
@@ -43,6 +45,14 @@ export function pointPageAtAssets(outDir) {
     if (!built) throw new Error(`index.html names ${path}, which the export does not hold`);
     return `url(/assets${dirname(path)}/${built})`;
   });
+  // The page's own script runs the scripts it is told to preload once its first frame is painted.
+  const preloads = [];
+  html = html.replace(/<script src="([^"]+)" defer><\/script>/g, (_, src) => {
+    preloads.push(`<link rel="preload" href="${src}" as="script" />`);
+    return '';
+  });
+  if (preloads.length === 0) throw new Error('The exported index.html loads no script');
+  html = html.replace('</head>', `${preloads.join('')}</head>`);
   writeFileSync(page, html);
 }
 

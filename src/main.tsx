@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { Registry } from './models/registry';
 import { sqlProvider } from './models/sql_record_model';
+import { startUpProvider } from './models/start_up_model';
 import { RegistryScope } from './models/use_watch';
 import { MyApp } from './myapp';
 import { startAds } from './services/ads';
@@ -20,9 +21,10 @@ function Root() {
 
 export function main(): void {
   startAds();
-  enableOffline();
   installTestHooks(registry);
   // The lists show what is stored from the start, not only after the first save or Record tab.
   void registry.read(sqlProvider).getData();
+  // Its install downloads the whole build.
+  void registry.read(startUpProvider).whenOver.then(enableOffline);
   registerRootComponent(Root);
 }

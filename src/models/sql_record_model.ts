@@ -1,9 +1,16 @@
 import { openRecordDatabase } from '../services/database';
 import { modelProvider } from './registry';
 import { Sql } from './sql_record_store';
+import { startUpProvider } from './start_up_model';
 
 export type { RecordRow, SqlOptions } from './sql_record_store';
 export { CREATE_TABLE, formatDateText, Sql, UnusableDatabaseError } from './sql_record_store';
 
-/** The app's record store, on the platform's database. */
-export const sqlProvider = modelProvider('sqlProvider', () => new Sql(openRecordDatabase));
+/**
+ * The app's record store, on the platform's database. Operations queue from the start; the
+ * database opens once start-up is over.
+ */
+export const sqlProvider = modelProvider('sqlProvider', (registry) => {
+  const startUp = registry.read(startUpProvider);
+  return new Sql(() => startUp.whenOver.then(openRecordDatabase));
+});

@@ -1,0 +1,97 @@
+import { deferred } from '../testing/deferred';
+import { AsyncValue, Registry } from './registry';
+import { START_UP_LIMIT_MS, StartUpModel } from './start_up_model';
+
+const mockScramble = { load: () => Promise.resolve('R U') };
+jest.mock('./scramble_model', () => {
+  const { asyncProvider } = jest.requireActual('./registry');
+  return { scrambleProvider: asyncProvider('scrambleProvider', () => mockScramble.load()) };
+});
+const mockOpen = jest.fn();
+jest.mock('../services/database', () => ({ openRecordDatabase: () => mockOpen() }));
+
+/** A start-up over a scramble draw that the test settles, with paints it lets happen. */
+function startUp() {
+  const draw = deferred<string>();
+  const paints: (() => void)[] = [];
+  const model = new StartUpModel(new AsyncValue(() => draw.promise), (callback) =>
+    paints.push(callback),
+  );
+  const paint = () => paints.splice(0).forEach((callback) => callback());
+  return { draw, model, paint, paints };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('start-up', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['a scramble', (draw: ReturnType<typeof deferred<string>>) => draw.resolve('R U')],
+    [
+      'the failure of the draw',
+      (draw: ReturnType<typeof deferred<string>>) => draw.reject(new Error('no list')),
+    ],
+  ])('is over once %s has been painted, and says so once', async (_case, settle) => {
+    const { draw, model, paint, paints } = startUp();
+    const heard = jest.fn();
+    model.addListener(heard);
+    await flush();
+    expect(paints).toHaveLength(0);
+
+    settle(draw);
+    await flush();
+    expect(model.over).toBe(false);
+    paint();
+    await expect(model.whenOver).resolves.toBeUndefined();
+    expect(model.over).toBe(true);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  test('is over after its time limit when the scramble never comes', async () => {
+    jest.useFakeTimers();
+    const { model } = startUp();
+    jest.advanceTimersByTime(START_UP_LIMIT_MS - 1);
+    expect(model.over).toBe(false);
+    jest.advanceTimersByTime(1);
+    await expect(model.whenOver).resolves.toBeUndefined();
+  });
+});
+
+describe('the record store', () => {
+  test('opens its database once start-up is over, and runs what was started before in order', async () => {
+    const { sqlProvider } =
+      jest.requireActual<typeof import('./sql_record_model')>('./sql_record_model');
+    const { startUpProvider } =
+      jest.requireActual<typeof import('./start_up_model')>('./start_up_model');
+    const scramble = deferred<string>();
+    mockScramble.load = () => scramble.promise;
+    const statements: string[] = [];
+    mockOpen.mockResolvedValue({
+      all: (sql: string) => {
+        statements.push(sql);
+        if (sql.startsWith('PRAGMA')) return Promise.resolve([{ user_version: 1 }]);
+        return Promise.resolve(sql.includes('sqlite_master') ? [{ name: 'timeData' }] : []);
+      },
+      run: () => Promise.resolve({ changes: 0, lastInsertRowId: 0 }),
+      transaction: () => Promise.resolve([]),
+    });
+    const registry = new Registry();
+    const sql = registry.read(sqlProvider);
+    const loaded = sql.getData();
+    await flush();
+    expect(mockOpen).not.toHaveBeenCalled();
+
+    scramble.resolve('R U');
+    await registry.read(startUpProvider).whenOver;
+    await loaded;
+    expect(mockOpen).toHaveBeenCalledTimes(1);
+    // The schema check, then the reload's two queries.
+    expect(statements.map((text) => text.split(' ')[0])).toEqual([
+      'PRAGMA',
+      'SELECT',
+      'SELECT',
+      'SELECT',
+    ]);
+  });
+});
