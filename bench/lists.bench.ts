@@ -1,0 +1,285 @@
+// The Record list with 100 000 stored records on the real test build in headless Chromium at
+// 412 x 868: how soon the newest rows are on screen once the lists are loaded, and how long the
+// frames get while the list scrolls for 3 s.
+import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+
+import { median } from './median';
+
+const RECORDS = 100_000;
+const RUNS = 5;
+const SCROLL_MS = 3000;
+/** About the speed of a hard flick on a phone. */
+const FLICK_PX_PER_S = 5000;
+const LONG_FRAME_MS = 50;
+const ROOT = join(__dirname, '..');
+const BUILD = process.env.QUILLET_WEB_BUILD ?? join(ROOT, 'dist-e2e-lists');
+
+/** Rows of realistic size: scrambles of twenty moves, times spread over ten minutes. */
+const SEED = `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+  INSERT INTO timeData (time, dateData, scramble)
+  SELECT printf('%02d:%02d.%02d', (i * 7919 % 60000) / 6000, (i * 7919 % 6000) / 100, i * 7919 % 100),
+         'Jan 2, 2024',
+         'R U2 F'' L D2 B R'' U F2 L2 D'' B2 U R2 F L'' D B'' U2 R ' || i
+  FROM n`;
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+type Hooks = {
+  quilletTest: {
+    sql: {
+      allRows: readonly unknown[];
+      addListener(listener: () => void): () => void;
+      query(sql: string, params?: unknown[]): Promise<unknown[]>;
+    };
+  };
+};
+
+/**
+ * Runs in the page: from the store's announcement of loaded lists to the first frame that shows
+ * the newest row inside the window.
+ */
+function newestRowAfterLoad(newest: number): Promise<number> {
+  const { sql } = (globalThis as unknown as Hooks).quilletTest;
+  return new Promise((done) => {
+    const off = sql.addListener(() => {
+      if (sql.allRows.length === 0) return;
+      off();
+      const loaded = performance.now();
+      const look = () => {
+        const row = document.querySelector(`[data-testid="row-${newest}"]`);
+        const box = row?.getBoundingClientRect();
+        if (box && box.height > 0 && box.bottom > 0 && box.top < innerHeight) {
+          done(performance.now() - loaded);
+        } else {
+          requestAnimationFrame(look);
+        }
+      };
+      requestAnimationFrame(look);
+    });
+  });
+}
+
+/** Runs in the page: how long until the row with this id is inside the window. */
+function rowInView(id: number): Promise<number> {
+  const start = performance.now();
+  return new Promise((done) => {
+    const look = () => {
+      const box = document.querySelector(`[data-testid="row-${id}"]`)?.getBoundingClientRect();
+      if (box && box.height > 0 && box.bottom > 0 && box.top < innerHeight) {
+        done(performance.now() - start);
+      } else {
+        requestAnimationFrame(look);
+      }
+    };
+    look();
+  });
+}
+
+type TapWatch = { tapToRow: Promise<number> };
+
+/**
+ * Runs in the page: from the next touch of the screen to the first frame that shows the row
+ * with this id inside the window, kept in `tapToRow`.
+ */
+function watchTapToRow(id: number): void {
+  (globalThis as unknown as TapWatch).tapToRow = new Promise((done) => {
+    const onTap = (event: Event) => {
+      const look = () => {
+        const box = document.querySelector(`[data-testid="row-${id}"]`)?.getBoundingClientRect();
+        if (box && box.height > 0 && box.bottom > 0 && box.top < innerHeight) {
+          done(performance.now() - event.timeStamp);
+        } else {
+          requestAnimationFrame(look);
+        }
+      };
+      look();
+    };
+    document.addEventListener('pointerdown', onTap, { capture: true, once: true });
+  });
+}
+
+interface Frames {
+  frames: number;
+  long: number;
+  longest: number;
+  /** Frames in which the middle of the list showed no row, only the space kept for rows. */
+  blank: number;
+  reached: number;
+}
+
+/**
+ * Runs in the page: scrolls the Record list for `durationMs`, a step each frame, either at a
+ * steady speed (a flick) or across the whole list (the scroll bar dragged from newest to oldest),
+ * and records every frame's length.
+ */
+function scrollFrames(args: {
+  mode: 'flick' | 'drag';
+  durationMs: number;
+  pxPerS: number;
+  longMs: number;
+}): Promise<Frames> {
+  const list = document.querySelector<HTMLElement>('[data-testid="record-list"]')!;
+  const box = list.getBoundingClientRect();
+  const from = list.scrollTop;
+  const lengths: number[] = [];
+  let blank = 0;
+  return new Promise((done) => {
+    let start = 0;
+    let last = 0;
+    const frame = (now: number) => {
+      if (start === 0) {
+        start = last = now;
+      } else {
+        lengths.push(now - last);
+        last = now;
+        const middle = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        if (!middle?.closest('[data-testid^="row-"]')) blank++;
+      }
+      const progress = Math.min(1, (now - start) / args.durationMs);
+      // Rows measured on the way change the list's length: the drag aims at its end as it is now.
+      const end = list.scrollHeight - list.clientHeight;
+      list.scrollTop =
+        args.mode === 'drag'
+          ? progress * end
+          : from + (progress * args.durationMs * args.pxPerS) / 1000;
+      if (progress < 1) {
+        requestAnimationFrame(frame);
+      } else {
+        done({
+          frames: lengths.length,
+          long: lengths.filter((length) => length > args.longMs).length,
+          longest: Math.max(...lengths),
+          blank,
+          reached: list.scrollTop / Math.max(1, end),
+        });
+      }
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+async function buildIfMissing(): Promise<void> {
+  if (existsSync(join(BUILD, 'index.html'))) return;
+  console.log(`(building the test web build into ${BUILD})`);
+  const { exportWeb } = (await import('../scripts/export_web.mjs')) as {
+    exportWeb: (outDir: string, env: Record<string, string>) => void;
+  };
+  exportWeb(BUILD, { EXPO_PUBLIC_QUILLET_TEST_HOOKS: '1' });
+}
+
+async function ready(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'quilletTest' in globalThis);
+}
+
+export default async function listsBench(): Promise<void> {
+  const { chromiumLaunchOptions, findChromium } = (await import('../scripts/chromium.mjs')) as {
+    chromiumLaunchOptions: () => {
+      executablePath: string;
+      args: string[];
+      chromiumSandbox: boolean;
+    };
+    findChromium: () => string | null;
+  };
+  const { serve } = (await import('../scripts/serve.mjs')) as {
+    serve: (root: string, port?: number) => Promise<Server>;
+  };
+  if (!findChromium()) {
+    console.log('skipped, no Chromium found (apt-get install -y chromium)');
+    return;
+  }
+  await buildIfMissing();
+  const server = await serve(BUILD, 0);
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 868 } });
+    // tsx keeps the names of functions declared inside the ones run in the page, through a
+    // helper the page lacks.
+    await context.addInitScript(() => {
+      (globalThis as { __name?: unknown }).__name = (fn: unknown) => fn;
+    });
+    const page = await context.newPage();
+    await page.goto(url);
+    await ready(page);
+    await page.evaluate(
+      ([seed, count]) => (globalThis as unknown as Hooks).quilletTest.sql.query(seed, [count]),
+      [SEED, RECORDS] as const,
+    );
+
+    // Record opened while the start's load of the lists is still under way.
+    const afterLoad: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await page.reload();
+      await ready(page);
+      const shown = page.evaluate(newestRowAfterLoad, RECORDS);
+      await page.getByTestId('tab-record').click();
+      afterLoad.push(await shown);
+    }
+
+    // The lists already loaded: the tab shows them at once (its own reload follows).
+    const atOnce: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await page.getByTestId('tab-timer').click();
+      await page.getByTestId('start-button').waitFor();
+      await page.evaluate(watchTapToRow, RECORDS);
+      await page.getByTestId('tab-record').click();
+      atOnce.push(await page.evaluate(() => (globalThis as unknown as TapWatch).tapToRow));
+      // Let the tab's reload land before the next run.
+      await page.waitForTimeout(4000);
+    }
+
+    const scrolls: Record<'flick' | 'drag', Frames[]> = { flick: [], drag: [] };
+    const oldestAfterDrag: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      for (const mode of ['flick', 'drag'] as const) {
+        await page.getByTestId('tab-top10').click();
+        await page.getByTestId('tab-record').click();
+        await page.getByTestId(`row-${RECORDS}`).waitFor();
+        await page.waitForTimeout(300);
+        scrolls[mode].push(
+          await page.evaluate(scrollFrames, {
+            mode,
+            durationMs: SCROLL_MS,
+            pxPerS: FLICK_PX_PER_S,
+            longMs: LONG_FRAME_MS,
+          }),
+        );
+        if (mode === 'drag') oldestAfterDrag.push(await page.evaluate(rowInView, 1));
+      }
+    }
+
+    console.log(`Record list, ${RECORDS} records, headless Chromium at 412 x 868:`);
+    console.log(
+      `  lists loaded -> newest row on screen, median of ${RUNS}: ${ms(median(afterLoad))}, ` +
+        `worst ${ms(Math.max(...afterLoad))} (target < 300 ms)`,
+    );
+    console.log(
+      `  Record tab -> newest row on screen, lists already loaded, median of ${RUNS}: ` +
+        `${ms(median(atOnce))}, worst ${ms(Math.max(...atOnce))}`,
+    );
+    const describe = (label: string, runs: Frames[]) =>
+      console.log(
+        `  ${label}, ${SCROLL_MS / 1000} s x ${RUNS}: ${runs.reduce((n, r) => n + r.long, 0)} ` +
+          `frames over ${LONG_FRAME_MS} ms of ${runs.reduce((n, r) => n + r.frames, 0)} ` +
+          `(target 0), longest ${ms(Math.max(...runs.map((r) => r.longest)))}; ` +
+          `${runs.reduce((n, r) => n + r.blank, 0)} frames showed no row in the list's middle`,
+      );
+    describe(`flick toward older rows at ${FLICK_PX_PER_S} px/s`, scrolls.flick);
+    describe('scroll bar dragged from the newest to the oldest', scrolls.drag);
+    console.log(
+      `  drag ended -> oldest row on screen, median of ${RUNS}: ${ms(median(oldestAfterDrag))}, ` +
+        `worst ${ms(Math.max(...oldestAfterDrag))}`,
+    );
+    const reached = Math.min(...scrolls.drag.map((r) => r.reached));
+    if (reached < 0.999) console.log(`  (the drag reached only ${(reached * 100).toFixed(1)} %)`);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
