@@ -138,8 +138,12 @@ function scrollFrames(args: {
       } else {
         lengths.push(now - last);
         last = now;
-        const middle = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        if (!middle?.closest('[data-testid^="row-"]')) blank++;
+        // Two points further apart than the gap between two cards.
+        const shows = (dy: number) =>
+          document
+            .elementFromPoint(box.x + box.width / 2, box.y + box.height / 2 + dy)
+            ?.closest('[data-testid^="row-"]');
+        if (!shows(0) && !shows(12)) blank++;
       }
       const progress = Math.min(1, (now - start) / args.durationMs);
       // Rows measured on the way change the list's length: the drag aims at its end as it is now.
