@@ -9,7 +9,7 @@ import { readFileSync, statSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, normalize } from 'node:path';
+import { basename, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type BrowserContext } from 'playwright-core';
@@ -179,7 +179,7 @@ function line(label: string, figures: string[], peer = '', beaten?: boolean[]): 
 
 function report(builds: readonly Build[]): void {
   const mid = (loads: Load[], pick: (load: Load) => number) => median(loads.map(pick));
-  const names = builds.length > 1 ? builds.map((build) => build.name.slice(-9)) : ['ours'];
+  const names = builds.length > 1 ? builds.map((build) => basename(build.name)) : ['ours'];
   console.log(line(`median of ${RUNS}`, names, 'peer'));
   for (const [phase, peerReady] of [
     ['cold', PEER.scrambleCold],

@@ -1,5 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
+// A chunk of the scramble list, which the web app draws from.
+const CHUNK = /\/cube\.[0-9a-f]{32}\/\d+\.json$/;
+
 type Look =
   'backgroundColor' | 'borderTopColor' | 'boxShadow' | 'color' | 'fontSize' | 'fontWeight';
 
@@ -50,7 +53,7 @@ for (const [language, locale, start] of [
 
       test("the page's first frame is the app's first Home frame", async ({ page, context }) => {
         // The scramble stays loading, as in the app's first frame.
-        await context.route(/\.csv$|\/scrambles\//, () => {});
+        await context.route(CHUNK, () => {});
         await page.goto('/');
         await expect(page.getByTestId('start-button')).toHaveText(new RegExp(start));
         const app = await looksOf(page, true);
@@ -78,4 +81,38 @@ test('the app takes the place of the first frame, and each font is fetched once'
   await page.evaluate(() => document.fonts.ready);
   expect(fonts).toHaveLength(4);
   expect(new Set(fonts).size).toBe(4);
+});
+
+test('the first scramble waits for one chunk of the list only; the record database and the offline worker wait for it', async ({
+  page,
+  context,
+}) => {
+  const requested: string[] = [];
+  // What the page and its workers ask for; the offline worker's install fetches every file.
+  context.on('request', (request) => {
+    if (!request.serviceWorker()) requested.push(new URL(request.url()).pathname);
+  });
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route(CHUNK, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('start-button')).toBeVisible();
+  await page.waitForTimeout(1000);
+  const later = (path: string) => /\.wasm$|\/worker-[0-9a-f]+\.js$/.test(path);
+  const registered = () =>
+    page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
+  expect(requested.filter(later)).toEqual([]);
+  expect(await registered()).toBe(false);
+
+  release();
+  await expect(page.getByTestId('scramble-text')).toBeVisible();
+  const kinds = () => new Set(requested.filter(later).map((path) => path.split('.').pop()));
+  await expect.poll(() => [...kinds()].sort()).toEqual(['js', 'wasm']);
+  await expect.poll(registered).toBe(true);
+  expect(requested.filter((path) => /\.csv$|\/cube\./.test(path))).toEqual([
+    expect.stringMatching(/^\/assets\/assets\/cube\.[0-9a-f]{32}\/\d+\.json$/),
+  ]);
 });

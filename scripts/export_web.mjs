@@ -5,6 +5,7 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, sep } from 'node:path';
 
 const WORKER = join(import.meta.dirname, '..', 'public', 'sw.js');
+const CHUNKER = join(import.meta.dirname, 'write_scramble_chunks.ts');
 const NOT_KEPT = new Set(['sw.js', 'metadata.json']);
 
 function filesUnder(dir) {
@@ -22,6 +23,8 @@ export function exportWeb(outDir, env = {}) {
     { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', ...env } },
   );
   if (result.status !== 0) process.exit(result.status ?? 1);
+  const chunks = spawnSync('npx', ['tsx', CHUNKER, outDir], { stdio: 'inherit' });
+  if (chunks.status !== 0) process.exit(chunks.status ?? 1);
   writePage(outDir);
   writeWorker(outDir);
 }

@@ -25,11 +25,12 @@ export function createScrambleDraw(
     const { lines } = split;
     const index = randomIndex();
     const line = lines[index];
-    if (line === undefined) {
-      throw new RangeError(
-        `No scramble at index ${index}: the scramble list has ${lines.length} entries`,
-      );
-    }
+    if (line === undefined) throw noScrambleAt(index, lines.length);
     return line;
   };
+}
+
+/** The failure of a draw whose index lies past the end of a list of `entries` elements. */
+export function noScrambleAt(index: number, entries: number): RangeError {
+  return new RangeError(`No scramble at index ${index}: the scramble list has ${entries} entries`);
 }
