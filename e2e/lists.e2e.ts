@@ -50,9 +50,9 @@ async function tab(page: Page, name: 'timer' | 'record' | 'top10'): Promise<void
   await page.getByTestId(`tab-${name}`).click();
 }
 
-/** One whole solve from Home by keyboard: Space starts, a held Space arms, a key stops. */
+/** One whole solve from Home: START, a held Space arms the start, a key stops, SAVE. */
 async function solve(page: Page, solveMs: number): Promise<void> {
-  await page.keyboard.press('Space');
+  await page.getByTestId('start-button').click();
   await expect(page.getByTestId('inspection-area')).toBeVisible();
   await page.keyboard.down('Space');
   await page.waitForTimeout(HOLD_MS);
