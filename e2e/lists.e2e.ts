@@ -337,3 +337,25 @@ test.describe('100 000 records', () => {
     }
   });
 });
+
+for (const [dialog, opener] of [
+  ['delete-all-dialog', 'delete-all-button'],
+  ['delete-record-dialog', 'row-1'],
+] as const) {
+  test(`a tap outside the ${dialog} leaves it open; back closes it and changes nothing`, async ({
+    page,
+  }) => {
+    await open(page);
+    await store(page, [['00:20.00', 'F2 B2']]);
+    await tab(page, 'record');
+    await page.getByTestId(opener).click();
+    await expect(page.getByTestId(dialog)).toBeVisible();
+    await page.mouse.click(5, 5);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId(dialog)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId(dialog)).toHaveCount(0);
+    await expect(page.getByTestId('row-1')).toBeVisible();
+    expect(await stored(page)).toHaveLength(1);
+  });
+}
