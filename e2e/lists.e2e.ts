@@ -46,8 +46,12 @@ async function rowsOnScreen(page: Page): Promise<{ leading: string; time: string
   return found.sort((a, b) => a.y - b.y).map(({ leading, time }) => ({ leading, time }));
 }
 
-async function tab(page: Page, name: 'timer' | 'record' | 'top10'): Promise<void> {
+const PAGE_SHOWN = { timer: 'start-button', record: 'record-list', top10: 'top10-list' } as const;
+
+/** Selects a tab and waits for its page to be drawn. */
+async function tab(page: Page, name: keyof typeof PAGE_SHOWN): Promise<void> {
   await page.getByTestId(`tab-${name}`).click();
+  await expect(page.getByTestId(PAGE_SHOWN[name])).toBeVisible();
 }
 
 /** One whole solve from Home: START, a held Space arms the start, a key stops, SAVE. */
