@@ -1,7 +1,8 @@
+import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { MD3LightTheme } from 'react-native-paper';
 
 import { roboto } from './services/fonts';
-import { darkTheme, lightTheme } from './theme';
+import { darkTheme, lightTheme, SEED_COLOR } from './theme';
 
 test('the light scheme grows from the blue-grey seed', () => {
   expect(lightTheme.dark).toBe(false);
@@ -9,6 +10,41 @@ test('the light scheme grows from the blue-grey seed', () => {
     primary: '#116682',
     onPrimary: '#ffffff',
     outline: '#70787d',
+  });
+});
+
+test("the light colours are Material's tonal spot scheme of the seed", () => {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);
+  const hex = (argb: number) => hexFromArgb(argb);
+  const translucent = (argb: number, alpha: number) =>
+    hex(argb) +
+    Math.round(alpha * 255)
+      .toString(16)
+      .padStart(2, '0');
+  const roles = [
+    ...['primary', 'secondary', 'tertiary', 'error'].flatMap((role) => {
+      const upper = role[0]!.toUpperCase() + role.slice(1);
+      return [role, `on${upper}`, `${role}Container`, `on${upper}Container`];
+    }),
+    ...['background', 'onBackground', 'surface', 'onSurface', 'surfaceVariant'],
+    ...['onSurfaceVariant', 'outline', 'outlineVariant', 'shadow', 'scrim', 'inverseSurface'],
+    ...['inverseOnSurface', 'inversePrimary'],
+  ] as const;
+  const colour = (role: string) => (scheme as unknown as Record<string, number>)[role]!;
+  expect(lightTheme.colors).toEqual({
+    ...MD3LightTheme.colors,
+    ...Object.fromEntries(roles.map((role) => [role, hex(colour(role))])),
+    surfaceDisabled: translucent(scheme.onSurface, 0.12),
+    onSurfaceDisabled: translucent(scheme.onSurface, 0.38),
+    backdrop: translucent(scheme.scrim, 0.4),
+    elevation: {
+      level0: 'transparent',
+      level1: hex(scheme.surfaceContainerLow),
+      level2: hex(scheme.surfaceContainer),
+      level3: hex(scheme.surfaceContainerHigh),
+      level4: hex(scheme.surfaceContainerHigh),
+      level5: hex(scheme.surfaceContainerHighest),
+    },
   });
 });
 

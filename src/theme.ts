@@ -1,4 +1,3 @@
-import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { configureFonts, MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
@@ -7,13 +6,53 @@ import { roboto } from './services/fonts';
 
 export const SEED_COLOR = 0xff607d8b;
 
-function withAlpha(argb: number, alpha: number): string {
-  const hex = hexFromArgb(argb).slice(1);
-  const a = Math.round(alpha * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `#${hex}${a}`;
-}
+/**
+ * Material's tonal spot scheme of the blue-grey seed, light (theme.test.ts derives it again with
+ * Material's colour utilities). Written out rather than derived at start, which would put the
+ * whole colour library into the app for a few dozen colours.
+ */
+export const SEEDED_LIGHT_COLORS: MD3Theme['colors'] = {
+  primary: '#116682',
+  onPrimary: '#ffffff',
+  primaryContainer: '#bde9ff',
+  onPrimaryContainer: '#004d64',
+  secondary: '#4d616c',
+  onSecondary: '#ffffff',
+  secondaryContainer: '#d0e6f2',
+  onSecondaryContainer: '#354a53',
+  tertiary: '#5d5b7d',
+  onTertiary: '#ffffff',
+  tertiaryContainer: '#e3dfff',
+  onTertiaryContainer: '#454364',
+  error: '#ba1a1a',
+  onError: '#ffffff',
+  errorContainer: '#ffdad6',
+  onErrorContainer: '#93000a',
+  background: '#f6fafd',
+  onBackground: '#171c1f',
+  surface: '#f6fafd',
+  onSurface: '#171c1f',
+  surfaceVariant: '#dce4e9',
+  onSurfaceVariant: '#40484c',
+  outline: '#70787d',
+  outlineVariant: '#c0c8cd',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#2c3134',
+  inverseOnSurface: '#edf1f5',
+  inversePrimary: '#8bd0ef',
+  surfaceDisabled: '#171c1f1f',
+  onSurfaceDisabled: '#171c1f61',
+  backdrop: '#00000066',
+  elevation: {
+    level0: 'transparent',
+    level1: '#f0f4f8',
+    level2: '#eaeef2',
+    level3: '#e4e9ec',
+    level4: '#e4e9ec',
+    level5: '#dfe3e7',
+  },
+};
 
 const robotoWeight = (weight: unknown): RobotoWeight =>
   weight === 'bold' || Number(weight) >= 600 ? 700 : Number(weight) >= 500 ? 500 : 400;
@@ -29,57 +68,9 @@ const robotoFonts = configureFonts({
 });
 
 /** The light Material 3 theme whose scheme is generated from the blue-grey seed. */
-export function seededLightTheme(seed: number = SEED_COLOR): MD3Theme {
-  const s = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const c = (argb: number) => hexFromArgb(argb);
-  return {
-    ...MD3LightTheme,
-    fonts: robotoFonts,
-    colors: {
-      ...MD3LightTheme.colors,
-      primary: c(s.primary),
-      onPrimary: c(s.onPrimary),
-      primaryContainer: c(s.primaryContainer),
-      onPrimaryContainer: c(s.onPrimaryContainer),
-      secondary: c(s.secondary),
-      onSecondary: c(s.onSecondary),
-      secondaryContainer: c(s.secondaryContainer),
-      onSecondaryContainer: c(s.onSecondaryContainer),
-      tertiary: c(s.tertiary),
-      onTertiary: c(s.onTertiary),
-      tertiaryContainer: c(s.tertiaryContainer),
-      onTertiaryContainer: c(s.onTertiaryContainer),
-      error: c(s.error),
-      onError: c(s.onError),
-      errorContainer: c(s.errorContainer),
-      onErrorContainer: c(s.onErrorContainer),
-      background: c(s.background),
-      onBackground: c(s.onBackground),
-      surface: c(s.surface),
-      onSurface: c(s.onSurface),
-      surfaceVariant: c(s.surfaceVariant),
-      onSurfaceVariant: c(s.onSurfaceVariant),
-      outline: c(s.outline),
-      outlineVariant: c(s.outlineVariant),
-      shadow: c(s.shadow),
-      scrim: c(s.scrim),
-      inverseSurface: c(s.inverseSurface),
-      inverseOnSurface: c(s.inverseOnSurface),
-      inversePrimary: c(s.inversePrimary),
-      surfaceDisabled: withAlpha(s.onSurface, 0.12),
-      onSurfaceDisabled: withAlpha(s.onSurface, 0.38),
-      backdrop: withAlpha(s.scrim, 0.4),
-      elevation: {
-        level0: 'transparent',
-        level1: c(s.surfaceContainerLow),
-        level2: c(s.surfaceContainer),
-        level3: c(s.surfaceContainerHigh),
-        level4: c(s.surfaceContainerHigh),
-        level5: c(s.surfaceContainerHighest),
-      },
-    },
-  };
-}
-
-export const lightTheme = seededLightTheme();
+export const lightTheme: MD3Theme = {
+  ...MD3LightTheme,
+  fonts: robotoFonts,
+  colors: { ...MD3LightTheme.colors, ...SEEDED_LIGHT_COLORS },
+};
 export const darkTheme: MD3Theme = { ...MD3DarkTheme, fonts: robotoFonts };
