@@ -101,7 +101,8 @@ test('the first scramble waits for one chunk of the list only; the record databa
   await page.goto('/');
   await expect(page.getByTestId('start-button')).toBeVisible();
   await page.waitForTimeout(1000);
-  const later = (path: string) => /\.wasm$|\/worker-[0-9a-f]+\.js$/.test(path);
+  // The SQLite engine and its worker, and the list pages' script.
+  const later = (path: string) => /\.wasm$|\/(worker|list_page_set)-[0-9a-f]+\.js$/.test(path);
   const registered = () =>
     page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
   expect(requested.filter(later)).toEqual([]);
@@ -109,10 +110,21 @@ test('the first scramble waits for one chunk of the list only; the record databa
 
   release();
   await expect(page.getByTestId('scramble-text')).toBeVisible();
-  const kinds = () => new Set(requested.filter(later).map((path) => path.split('.').pop()));
-  await expect.poll(() => [...kinds()].sort()).toEqual(['js', 'wasm']);
+  await expect.poll(() => requested.filter(later).length).toBe(3);
   await expect.poll(registered).toBe(true);
   expect(requested.filter((path) => /\.csv$|\/cube\./.test(path))).toEqual([
     expect.stringMatching(/^\/assets\/assets\/cube\.[0-9a-f]{32}\/\d+\.json$/),
   ]);
+});
+
+test('the installed app opens Record and Top10 without a network', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('scramble-text')).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByTestId('tab-record').click();
+  await expect(page.getByTestId('record-list')).toBeVisible();
+  await page.getByTestId('tab-top10').click();
+  await expect(page.getByTestId('top10-list')).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
@@ -9,11 +9,10 @@ import { L10nScope, useDeviceLanguage } from './l10n/l10n_scope';
 import { inspectionTimeModelProvider } from './models/inspection_time_model';
 import { useRegistry, useWatch } from './models/use_watch';
 import { BackGuard } from './modules/back_guard';
-import { Data } from './modules/data';
 import { Home } from './modules/home';
 import { PAPER_SETTINGS } from './modules/icon';
 import { Inspection } from './modules/inspection';
-import { Record } from './modules/record';
+import { Data, Record } from './modules/list_pages';
 import { Result } from './modules/result';
 import { Timer } from './modules/timer';
 import type { PageName } from './navigation';
@@ -24,7 +23,7 @@ import { darkTheme, lightTheme } from './theme';
 export const APP_TITLE = 'Quillet';
 export const THEME_FADE_MS = 200;
 
-const pages: Record<PageName, () => React.JSX.Element> = {
+const pages: Record<PageName, React.ComponentType> = {
   Home,
   Inspection,
   Timer,
@@ -70,7 +69,9 @@ function PageStack() {
   const Page = pages[navigator.page];
   return (
     <BackGuard key={navigator.serial}>
-      <Page />
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
     </BackGuard>
   );
 }
