@@ -1,6 +1,7 @@
-import { getLocales, useLocales } from 'expo-localization';
 import { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
+
+import { deviceLocales } from '../services/device_locales';
 
 import type { L10n, SupportedLanguage } from './app_localizations';
 import { l10nDelegate, resolveLanguage } from './app_localizations';
@@ -9,11 +10,11 @@ const L10nContext = createContext<L10n | null>(null);
 
 /** The language the device prefers right now, re-resolved when the device language changes. */
 export function useDeviceLanguage(): SupportedLanguage {
-  return resolveLanguage(useLocales());
+  return resolveLanguage(deviceLocales.useLocales());
 }
 
 export function initialLanguage(): SupportedLanguage {
-  return resolveLanguage(getLocales());
+  return resolveLanguage(deviceLocales.getLocales());
 }
 
 /** Provides one text set per language: rebuilding with the same language keeps the same set. */
