@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { useEffect } from 'react';
 
 import { Registry } from './models/registry';
 import { sqlProvider } from './models/sql_record_model';
@@ -7,12 +8,15 @@ import { RegistryScope } from './models/use_watch';
 import { loadListPages } from './modules/list_pages';
 import { MyApp } from './myapp';
 import { startAds } from './services/ads';
+import { mountApp } from './services/first_frame';
 import { enableOffline } from './services/offline';
 import { installTestHooks } from './test_hooks';
 
 export const registry = new Registry();
 
 function Root() {
+  // The first frame is committed: the screen shows it next.
+  useEffect(() => registry.read(startUpProvider).appMounted(), []);
   return (
     <RegistryScope registry={registry}>
       <MyApp />
@@ -23,12 +27,13 @@ function Root() {
 export function main(): void {
   startAds();
   installTestHooks(registry);
+  const startUp = registry.read(startUpProvider);
   // The lists show what is stored from the start, not only after the first save or Record tab.
   void registry.read(sqlProvider).getData();
   // The offline worker's install downloads the whole build.
-  void registry.read(startUpProvider).whenOver.then(() => {
+  void startUp.whenOver.then(() => {
     loadListPages();
     enableOffline();
   });
-  registerRootComponent(Root);
+  mountApp(() => registerRootComponent(Root), startUp.whenDrawn);
 }

@@ -23,24 +23,35 @@ function startUp() {
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
+type Draw = ReturnType<typeof deferred<string>>;
+const drawOne = (draw: Draw) => draw.resolve('R U');
+const failDraw = (draw: Draw) => draw.reject(new Error('no list'));
+
 describe('start-up', () => {
   afterEach(() => jest.useRealTimers());
 
   test.each([
-    ['a scramble', (draw: ReturnType<typeof deferred<string>>) => draw.resolve('R U')],
-    [
-      'the failure of the draw',
-      (draw: ReturnType<typeof deferred<string>>) => draw.reject(new Error('no list')),
-    ],
-  ])('is over once %s has been painted, and says so once', async (_case, settle) => {
-    const { draw, model, paint, paints } = startUp();
+    ['a scramble drawn before the app is mounted', drawOne, 'first'],
+    ['a scramble drawn after the app is mounted', drawOne, 'last'],
+    ['the failure of the draw', failDraw, 'first'],
+  ] as const)('is over once %s has been painted, and says so once', async (_case, settle, draw) => {
+    const { draw: first, model, paint, paints } = startUp();
     const heard = jest.fn();
     model.addListener(heard);
+    let drawn = false;
+    void model.whenDrawn.then(() => (drawn = true));
+    if (draw === 'last') model.appMounted();
     await flush();
     expect(paints).toHaveLength(0);
+    expect(drawn).toBe(false);
 
-    settle(draw);
+    settle(first);
     await flush();
+    expect(drawn).toBe(true);
+    if (draw === 'first') {
+      expect(paints).toHaveLength(0);
+      model.appMounted();
+    }
     expect(model.over).toBe(false);
     paint();
     await expect(model.whenOver).resolves.toBeUndefined();
@@ -83,6 +94,7 @@ describe('the record store', () => {
     expect(mockOpen).not.toHaveBeenCalled();
 
     scramble.resolve('R U');
+    registry.read(startUpProvider).appMounted();
     await registry.read(startUpProvider).whenOver;
     await loaded;
     expect(mockOpen).toHaveBeenCalledTimes(1);

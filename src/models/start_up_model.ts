@@ -22,14 +22,19 @@ export const afterPaint: AfterPaint = (callback) => {
 export const START_UP_LIMIT_MS = 3000;
 
 /**
- * Start-up is over once Home shows its first scramble (or why there is none). What the first
- * scramble does not need waits until then, so that it does not compete with it for the network
- * and the processor: the record database and its SQLite engine, the offline worker's download of
- * the whole build.
+ * Start-up is over once the app's first frame is on screen and Home shows its first scramble (or
+ * why there is none). What the first scramble does not need waits until then, so that it does not compete with
+ * it for the network and the processor: the record database and its SQLite engine, the offline
+ * worker's download of the whole build.
  */
 export class StartUpModel extends ChangeNotifier {
   over = false;
+  /** Settles when the first draw has, with a scramble or without one. */
+  readonly whenDrawn: Promise<void>;
   readonly whenOver: Promise<void>;
+  private mounted = false;
+  private painting = false;
+  private readonly check: () => void;
 
   constructor(
     scramble: AsyncValue<string>,
@@ -37,22 +42,34 @@ export class StartUpModel extends ChangeNotifier {
     timers: Timers = systemTimers,
   ) {
     super();
-    this.whenOver = new Promise<void>((resolve) => {
-      const finish = () => {
-        if (this.over) return;
-        this.over = true;
-        off();
-        timers.clearInterval(limit);
-        resolve();
-        this.notifyListeners();
-      };
-      const check = () => {
-        if (scramble.state.status !== 'loading') paint(finish);
-      };
-      const off = scramble.addListener(check);
-      const limit = timers.setInterval(finish, START_UP_LIMIT_MS);
-      check();
-    });
+    let drawn!: () => void;
+    let resolve!: () => void;
+    this.whenDrawn = new Promise((settle) => (drawn = settle));
+    this.whenOver = new Promise((settle) => (resolve = settle));
+    const finish = () => {
+      if (this.over) return;
+      this.over = true;
+      off();
+      timers.clearInterval(limit);
+      resolve();
+      this.notifyListeners();
+    };
+    this.check = () => {
+      if (scramble.state.status === 'loading') return;
+      drawn();
+      if (!this.mounted || this.painting) return;
+      this.painting = true;
+      paint(finish);
+    };
+    const off = scramble.addListener(this.check);
+    const limit = timers.setInterval(finish, START_UP_LIMIT_MS);
+    this.check();
+  }
+
+  /** The app's first frame is committed, so the screen shows it next. */
+  appMounted(): void {
+    this.mounted = true;
+    this.check();
   }
 }
 
