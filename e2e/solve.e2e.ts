@@ -213,7 +213,20 @@ class Cuber {
 
   async save(): Promise<void> {
     await this.tapOn('save-button');
+    await this.home();
+  }
+
+  /**
+   * Home is up and its new scramble drawn: a new scramble can wrap to another number of lines and
+   * move START, so a tap aimed before it arrives could miss.
+   */
+  async home(): Promise<void> {
     await expect(this.page.getByTestId('start-button')).toBeVisible();
+    await this.page.evaluate(async () => {
+      const hooks = (globalThis as unknown as { quilletTest: QuilletTestHooks }).quilletTest;
+      await hooks.drawnScramble();
+      await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+    });
   }
 
   async stats(): Promise<Record<(typeof STATS)[number], string>> {
@@ -343,7 +356,7 @@ test('five and twelve solves give Ao5 and Ao12, a double tap on SAVE counting on
 
   for (const [i, hundredths] of times.entries()) {
     await cuber.solve(hundredths, kinds[i % kinds.length]);
-    if (i === DOUBLE_TAP) await doubleTapSave(page);
+    if (i === DOUBLE_TAP) await doubleTapSave(page, cuber);
     else await cuber.save();
     const expected = after[i + 1];
     if (expected) {
@@ -364,7 +377,7 @@ test('five and twelve solves give Ao5 and Ao12, a double tap on SAVE counting on
  * draws between two taps that come from its input pipeline, so only this shows a second tap that
  * arrives while Result is still the page.
  */
-async function doubleTapSave(page: Page): Promise<void> {
+async function doubleTapSave(page: Page, cuber: Cuber): Promise<void> {
   await page.getByTestId('save-button').evaluate((button) => {
     const { left, top, width, height } = button.getBoundingClientRect();
     const at = { clientX: left + width / 2, clientY: top + height / 2, bubbles: true };
@@ -376,7 +389,7 @@ async function doubleTapSave(page: Page): Promise<void> {
       button.dispatchEvent(new MouseEvent('click', at));
     }
   });
-  await expect(page.getByTestId('start-button')).toBeVisible();
+  await cuber.home();
 }
 
 test('DELETE keeps the scramble, the statistics, the series and the records', async ({ page }) => {
