@@ -19,6 +19,19 @@ describe("the web app's mount", () => {
     expect(mount).toHaveBeenCalledTimes(1);
   });
 
+  test('waits for the fonts of the first frame as well', async () => {
+    const fonts = deferred<void>();
+    Object.assign(globalThis, { document: { fonts: { ready: fonts.promise } } });
+    const mount = jest.fn();
+    mountApp(mount, Promise.resolve());
+    await jest.advanceTimersByTimeAsync(FIRST_SCRAMBLE_WAIT_MS / 2);
+    expect(mount).not.toHaveBeenCalled();
+    fonts.resolve();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(mount).toHaveBeenCalledTimes(1);
+    delete (globalThis as { document?: unknown }).document;
+  });
+
   test('keeps the page waiting no longer than its limit', async () => {
     const mount = jest.fn();
     mountApp(mount, new Promise(() => {}));

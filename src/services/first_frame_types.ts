@@ -2,7 +2,7 @@ export interface FirstFrameService {
   /**
    * Mounts the app by calling `mount`, at once or once `firstScramble` settles: a platform that
    * shows a first frame of its own while the script loads may keep it a little longer, so that
-   * the app's first frame already shows the scramble.
+   * the app's first frame already shows the scramble, in the fonts it keeps.
    */
   readonly mountApp: (mount: () => void, firstScramble: Promise<unknown>) => void;
 }
