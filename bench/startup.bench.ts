@@ -1,10 +1,11 @@
-// Start-up of the exported web build, cold (a fresh browser context: no cache, no offline worker)
-// and warm (the same context's second load, its offline worker installed), alternating. Times run
-// from the start of the navigation; bytes are those the server sent until the first scramble was
-// shown, gzipped here one body at a time, since the server compresses nothing. The reference is
-// a peer web timer measured the same way on our machines (its build is not part of the project).
-// QUILLET_APP_BUILD points at an exported web build to measure; without it the app is exported
-// afresh.
+// Start-up of the exported web build, cold (a fresh browser profile: no cache, no offline worker)
+// and warm (the same profile's second load, its offline worker installed), alternating. Times run
+// from the start of the navigation to the paint of the first content, of the app's START and of
+// its first scramble; bytes are those the server sent until that scramble was painted, gzipped
+// here one body at a time, since the server compresses nothing. The reference is a peer web timer
+// measured the same way on our machines (its build is not part of the project).
+// QUILLET_APP_BUILD points at an exported web build to measure (or several, comma-separated, to
+// compare them under the same load of the machine); without it the app is exported afresh.
 import { readFileSync, statSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -174,7 +175,7 @@ interface Build {
 /** One line of the table: a figure of each build, the peer's, and whether each beats it. */
 function line(label: string, figures: string[], peer = '', beaten?: boolean[]): string {
   const verdict = beaten ? `  ${beaten.map((ok) => (ok ? 'ok' : 'MISSED')).join(' ')}` : '';
-  return `  ${label.padEnd(28)}${figures.map((f) => f.padStart(10)).join('')}${peer.padStart(10)}${verdict}`;
+  return `  ${label.padEnd(34)}${figures.map((f) => f.padStart(10)).join('')}${peer.padStart(10)}${verdict}`;
 }
 
 function report(builds: readonly Build[]): void {
