@@ -66,6 +66,11 @@ async function solve(page: Page, solveMs: number): Promise<void> {
   await page.keyboard.press('KeyA');
   await page.getByTestId('save-button').click();
   await expect(page.getByTestId('start-button')).toBeVisible();
+  // The new scramble can wrap to another number of lines and move what a next tap aims at.
+  await page.evaluate(async () => {
+    await (globalThis as unknown as { quilletTest: QuilletTestHooks }).quilletTest.drawnScramble();
+    await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+  });
 }
 
 const cards = (page: Page) =>
