@@ -69,7 +69,7 @@ describe('the area', () => {
         backgroundColor: 'rgba(255,255,255,0.7)',
       });
       await answer(sdk.lastRequest());
-      expect(sdk.banners.map((b) => b.spec.size)).toEqual([{ width: 412, maxHeight }]);
+      expect(sdk.banners.map((b) => b.settings.size)).toEqual([{ width: 412, maxHeight }]);
       expect(areaStyle()).toMatchObject({ width: 412.8, height });
     },
   );
@@ -126,7 +126,7 @@ describe('the slot', () => {
     await answer(sdk.lastRequest());
     expect(sdk.lastRequest()).toMatchObject({ orientation: 'landscape', width: 868 });
     expect(sdk.banners).toHaveLength(1);
-    expect(sdk.banners[0]!.spec.size).toEqual({ width: 412, maxHeight: 289 });
+    expect(sdk.banners[0]!.settings.size).toEqual({ width: 412, maxHeight: 289 });
     expect(sdk.banners[0]!.dispose).not.toHaveBeenCalled();
     expect(areaStyle()).toMatchObject({ width: 868.5, height: 137.6 });
   });

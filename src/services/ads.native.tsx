@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import mobileAds, { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
 import { ChangeNotifier } from '../models/registry';
-import type { AdsSdk, AnchoredSize, BannerSpec, Orientation, SdkBanner } from './ads_types';
+import type { AdsSdk, AnchoredSize, BannerSettings, Orientation, SdkBanner } from './ads_types';
 
 // Desktop builds take the native files too, but the SDK serves only Android and iOS.
 const HAS_SDK = Platform.OS === 'android' || Platform.OS === 'ios';
@@ -36,7 +36,7 @@ type Phase = 'made' | 'loading' | 'disposed';
 class NativeBanner extends ChangeNotifier implements SdkBanner {
   phase: Phase = 'made';
 
-  constructor(readonly spec: BannerSpec) {
+  constructor(readonly settings: BannerSettings) {
     super();
   }
 
@@ -44,8 +44,8 @@ class NativeBanner extends ChangeNotifier implements SdkBanner {
     if (this.phase !== 'made') return;
     this.phase = 'loading';
     // The SDK's view throws on an empty unit (iOS has none) instead of reporting it.
-    if (this.spec.unitId === '') {
-      queueMicrotask(() => this.spec.onAdFailedToLoad(new Error('No banner ad unit')));
+    if (this.settings.unitId === '') {
+      queueMicrotask(() => this.settings.onAdFailedToLoad(new Error('No banner ad unit')));
     }
     this.notifyListeners();
   }
@@ -57,8 +57,8 @@ class NativeBanner extends ChangeNotifier implements SdkBanner {
   }
 }
 
-function createBanner(spec: BannerSpec): SdkBanner {
-  return new NativeBanner(spec);
+function createBanner(settings: BannerSettings): SdkBanner {
+  return new NativeBanner(settings);
 }
 
 function AdView({ banner }: { banner: SdkBanner }) {
@@ -68,8 +68,8 @@ function AdView({ banner }: { banner: SdkBanner }) {
     [native],
   );
   const phase = useSyncExternalStore(subscribe, () => native?.phase ?? 'disposed');
-  if (native === null || phase !== 'loading' || native.spec.unitId === '') return null;
-  const { unitId, size, onAdFailedToLoad } = native.spec;
+  if (native === null || phase !== 'loading' || native.settings.unitId === '') return null;
+  const { unitId, size, onAdFailedToLoad } = native.settings;
   return (
     <BannerAd
       unitId={unitId}

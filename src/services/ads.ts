@@ -1,4 +1,4 @@
-import type { AdsSdk, BannerSpec, Orientation } from './ads_types';
+import type { AdsSdk, BannerSettings, Orientation } from './ads_types';
 
 // The ads SDK exists only on Android and iOS. Elsewhere (the web, desktops) there is nothing to
 // start, no size request can be served, and so no ad area ever holds a banner.
@@ -10,10 +10,10 @@ function anchoredSize(orientation: Orientation, width: number): Promise<null> {
   return Promise.reject(new Error(`No ads SDK: no anchored ${orientation} size for ${width}`));
 }
 
-function createBanner(spec: BannerSpec) {
+function createBanner(settings: BannerSettings) {
   return {
     load: () => {
-      queueMicrotask(() => spec.onAdFailedToLoad(new Error('No ads SDK')));
+      queueMicrotask(() => settings.onAdFailedToLoad(new Error('No ads SDK')));
     },
     dispose: () => {},
   };

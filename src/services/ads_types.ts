@@ -18,7 +18,7 @@ export interface InlineAdaptiveSize {
 }
 
 /** What a banner ad is made from. The ad request is the SDK's default one. */
-export interface BannerSpec {
+export interface BannerSettings {
   readonly unitId: string;
   readonly size: InlineAdaptiveSize;
   readonly onAdFailedToLoad: (error: unknown) => void;
@@ -26,7 +26,7 @@ export interface BannerSpec {
 
 /** One banner ad in the SDK. */
 export interface SdkBanner {
-  /** Asks the SDK to fetch an ad; the outcome arrives later, a failure through the spec. */
+  /** Asks the SDK to fetch an ad; the outcome arrives later, a failure through its `onAdFailedToLoad`. */
   load(): void;
   /** Releases the ad in the SDK. */
   dispose(): void;
@@ -38,7 +38,7 @@ export interface AdsSdk {
   startAds(): void;
   /** Answers later with the size for the orientation and width, or with null; fails without an SDK. */
   anchoredSize(orientation: Orientation, width: number): Promise<AnchoredSize | null>;
-  createBanner(spec: BannerSpec): SdkBanner;
+  createBanner(settings: BannerSettings): SdkBanner;
   /** Shows a banner whose load has been requested. */
   AdView: ComponentType<{ banner: SdkBanner }>;
 }

@@ -51,7 +51,7 @@ describe('AdBanner', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     const { banner, rebuild } = renderSlot(412.8, 289.5);
     rebuild(868.5, 137.6);
-    expect(banner().spec).toMatchObject({
+    expect(banner().settings).toMatchObject({
       unitId: 'ca-app-pub-3940256099942544/6300978111',
       size: { width: 412, maxHeight: 289 },
     });
@@ -71,7 +71,7 @@ describe('AdBanner', () => {
 
   test('disposes a banner that fails to load once, keeps its place, and sends no second dispose on removal', () => {
     const { banner, unmount } = renderSlot();
-    act(() => banner().spec.onAdFailedToLoad(new Error('No fill')));
+    act(() => banner().settings.onAdFailedToLoad(new Error('No fill')));
     expect(banner().dispose).toHaveBeenCalledTimes(1);
     expect(banner().load).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('ad-view')).toBeTruthy();

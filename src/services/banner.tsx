@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import type { AdsSdk, BannerSpec, SdkBanner } from './ads_types';
+import type { AdsSdk, BannerSettings, SdkBanner } from './ads_types';
 import { useAds } from './ads_scope';
 
 export const SAMPLE_BANNER_AD_UNIT_ID = 'ca-app-pub-3940256099942544/6300978111';
@@ -26,9 +26,9 @@ export class BannerAd {
 
   constructor(
     sdk: AdsSdk,
-    readonly spec: BannerSpec,
+    readonly settings: BannerSettings,
   ) {
-    this.ad = sdk.createBanner(spec);
+    this.ad = sdk.createBanner(settings);
   }
 
   load(): void {
@@ -79,7 +79,7 @@ export function AdBanner({ width, maxHeight }: { width: number; maxHeight: numbe
   useEffect(() => () => state.dispose(), [state]);
   const { AdView } = state.sdk;
   return (
-    <View testID="ad-slot" style={[styles.box, { width: state.banner.spec.size.width }]}>
+    <View testID="ad-slot" style={[styles.box, { width: state.banner.settings.size.width }]}>
       <AdView banner={state.banner.ad} />
     </View>
   );

@@ -3,14 +3,14 @@ import { View } from 'react-native';
 import type {
   AdsSdk,
   AnchoredSize,
-  BannerSpec,
+  BannerSettings,
   Orientation,
   SdkBanner,
 } from '../services/ads_types';
 import { deferred } from './deferred';
 
 export interface FakeBanner extends SdkBanner {
-  readonly spec: BannerSpec;
+  readonly settings: BannerSettings;
   readonly load: jest.Mock;
   readonly dispose: jest.Mock;
 }
@@ -45,8 +45,8 @@ export class FakeAds implements AdsSdk {
     return promise;
   };
 
-  createBanner = (spec: BannerSpec): FakeBanner => {
-    const banner = { spec, load: jest.fn(), dispose: jest.fn() };
+  createBanner = (settings: BannerSettings): FakeBanner => {
+    const banner = { settings, load: jest.fn(), dispose: jest.fn() };
     this.banners.push(banner);
     return banner;
   };
