@@ -53,7 +53,10 @@ export function ConfirmDialog({
             {l10n.cancelLabel}
           </Button>
           <Button
-            onPress={onConfirm}
+            onPress={() => {
+              // A second tap while the dialog fades out finds it closed already.
+              if (visible) onConfirm();
+            }}
             textColor={DESTRUCTIVE_RED}
             labelStyle={styles.destructive}
             testID={`${testID}-confirm`}
@@ -71,7 +74,6 @@ export function DeleteAlertDialog({ visible, onClose }: { visible: boolean; onCl
   const l10n = useL10n();
   const registry = useRegistry();
   const onReset = () => {
-    if (!visible) return;
     registry.read(getPreviewProvider).clearData();
     registry.read(getBestProvider).clearData();
     registry.read(getAverageProvider).clearData();
@@ -98,7 +100,6 @@ export function DeleteAllDialog({ visible, onClose }: { visible: boolean; onClos
   const registry = useRegistry();
   useWatch(sqlProvider);
   const onDelete = () => {
-    if (!visible) return;
     const sql = registry.read(sqlProvider);
     void sql.deleteAll();
     void sql.getData();
@@ -131,7 +132,6 @@ export function DeleteRecordDialog({
   const registry = useRegistry();
   if (row === null) return null;
   const onDelete = () => {
-    if (!visible) return;
     const sql = registry.read(sqlProvider);
     void sql.deleteData(row);
     void sql.getData();
