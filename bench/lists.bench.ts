@@ -2,14 +2,14 @@
 // 412 x 868: how soon the newest rows are on screen once the lists are loaded, and how long the
 // frames get while the list scrolls for 3 s.
 import { existsSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
 import { median } from './median';
+import type { WebTools } from './web_tools';
+import { addressOf, webTools } from './web_tools';
 
 const RECORDS = 100_000;
 const RUNS = 5;
@@ -168,12 +168,9 @@ function scrollFrames(args: {
   });
 }
 
-async function buildIfMissing(): Promise<void> {
+async function buildIfMissing(exportWeb: WebTools['exportWeb']): Promise<void> {
   if (existsSync(join(BUILD, 'index.html'))) return;
   console.log(`(building the test web build into ${BUILD})`);
-  const { exportWeb } = (await import('../scripts/export_web.mjs')) as {
-    exportWeb: (outDir: string, env: Record<string, string>) => void;
-  };
   exportWeb(BUILD, { EXPO_PUBLIC_QUILLET_TEST_HOOKS: '1' });
 }
 
@@ -182,24 +179,12 @@ async function ready(page: Page): Promise<void> {
 }
 
 export default async function listsBench(): Promise<void> {
-  const { chromiumLaunchOptions, findChromium } = (await import('../scripts/chromium.mjs')) as {
-    chromiumLaunchOptions: () => {
-      executablePath: string;
-      args: string[];
-      chromiumSandbox: boolean;
-    };
-    findChromium: () => string | null;
-  };
-  const { serve } = (await import('../scripts/serve.mjs')) as {
-    serve: (root: string, port?: number) => Promise<Server>;
-  };
-  if (!findChromium()) {
-    console.log('skipped, no Chromium found (apt-get install -y chromium)');
-    return;
-  }
-  await buildIfMissing();
+  const tools = await webTools();
+  if (!tools) return;
+  const { chromiumLaunchOptions, serve, exportWeb } = tools;
+  await buildIfMissing(exportWeb);
   const server = await serve(BUILD, 0);
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const url = addressOf(server);
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 868 } });

@@ -2,8 +2,6 @@
 // Native floor: better-sqlite3 on a file in Node. Web: the real test build in headless Chromium
 // (SQLite in the browser's private file system), including the longest UI-thread task.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -12,6 +10,8 @@ import { chromium } from 'playwright-core';
 import { Sql } from '../src/models/sql_record_store';
 import { openNodeDatabase } from '../src/services/sqlite_node';
 import { median } from './median';
+import type { WebTools } from './web_tools';
+import { addressOf, webTools } from './web_tools';
 
 const RECORDS = 100_000;
 const RUNS = 7;
@@ -124,34 +124,19 @@ async function inPage(args: { save: string | null; plain: boolean }): Promise<Pa
   };
 }
 
-async function buildIfMissing(): Promise<void> {
+async function buildIfMissing(exportWeb: WebTools['exportWeb']): Promise<void> {
   if (existsSync(join(BUILD, 'index.html'))) return;
   console.log('(building the test web build into dist-e2e)');
-  const { exportWeb } = (await import('../scripts/export_web.mjs')) as {
-    exportWeb: (outDir: string, env: Record<string, string>) => void;
-  };
   exportWeb(BUILD, { EXPO_PUBLIC_QUILLET_TEST_HOOKS: '1' });
 }
 
 async function web(): Promise<void> {
-  const { chromiumLaunchOptions, findChromium } = (await import('../scripts/chromium.mjs')) as {
-    chromiumLaunchOptions: () => {
-      executablePath: string;
-      args: string[];
-      chromiumSandbox: boolean;
-    };
-    findChromium: () => string | null;
-  };
-  const { serve } = (await import('../scripts/serve.mjs')) as {
-    serve: (root: string, port?: number) => Promise<Server>;
-  };
-  if (!findChromium()) {
-    console.log('web: skipped, no Chromium found (apt-get install -y chromium)');
-    return;
-  }
-  await buildIfMissing();
+  const tools = await webTools('web: ');
+  if (!tools) return;
+  const { chromiumLaunchOptions, serve, exportWeb } = tools;
+  await buildIfMissing(exportWeb);
   const server = await serve(BUILD);
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const url = addressOf(server);
   const profile = mkdtempSync(join(tmpdir(), 'quillet-bench-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     ...chromiumLaunchOptions(),

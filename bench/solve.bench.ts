@@ -5,12 +5,12 @@
 // QUILLET_WEB_BUILD points at an export of the test build to reuse (made if it is missing);
 // without it the test build is exported afresh into a temporary folder.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import type { WebTools } from './web_tools';
+import { addressOf, webTools } from './web_tools';
 
 const SOLVE_S = 7.37;
 // Chromium hands pages event times to 0.1 ms, rounded either way, so an interval of exactly
@@ -457,10 +457,7 @@ async function memory(browser: Browser, url: string): Promise<void> {
   }
 }
 
-async function webBuild(scratch: string): Promise<string> {
-  const { exportWeb } = (await import('../scripts/export_web.mjs')) as {
-    exportWeb: (outDir: string, env: Record<string, string>) => void;
-  };
+function webBuild(scratch: string, exportWeb: WebTools['exportWeb']): string {
   const reused = process.env.QUILLET_WEB_BUILD;
   const build = reused ?? join(scratch, 'web');
   if (existsSync(join(build, 'index.html'))) return build;
@@ -473,24 +470,12 @@ async function webBuild(scratch: string): Promise<string> {
 }
 
 export default async function solveBench(): Promise<void> {
-  const { chromiumLaunchOptions, findChromium } = (await import('../scripts/chromium.mjs')) as {
-    chromiumLaunchOptions: () => {
-      executablePath: string;
-      args: string[];
-      chromiumSandbox: boolean;
-    };
-    findChromium: () => string | null;
-  };
-  const { serve } = (await import('../scripts/serve.mjs')) as {
-    serve: (root: string, port: number) => Promise<Server>;
-  };
-  if (!findChromium()) {
-    console.log('skipped, no Chromium found (apt-get install -y chromium)');
-    return;
-  }
+  const tools = await webTools();
+  if (!tools) return;
+  const { chromiumLaunchOptions, serve, exportWeb } = tools;
   const scratch = mkdtempSync(join(tmpdir(), 'quillet-bench-solve-'));
-  const server = await serve(await webBuild(scratch), 0);
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const server = await serve(webBuild(scratch, exportWeb), 0);
+  const url = addressOf(server);
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
   try {
     // QUILLET_SOLVE_BENCH=rendering (or fidelity, memory, comma-separated) runs just those.

@@ -8,7 +8,6 @@
 // compare them under the same load of the machine); without it the app is exported afresh.
 import { readFileSync, statSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -16,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext } from 'playwright-core';
 
 import { median } from './median';
+import { addressOf, webTools } from './web_tools';
 
 const RUNS = 7;
 const VIEWPORT = { width: 412, height: 868 };
@@ -220,24 +220,9 @@ function report(builds: readonly Build[]): void {
 }
 
 export default async function startupBench(): Promise<void> {
-  const { chromiumLaunchOptions, findChromium } = (await import('../scripts/chromium.mjs')) as {
-    chromiumLaunchOptions: () => {
-      executablePath: string;
-      args: string[];
-      chromiumSandbox: boolean;
-    };
-    findChromium: () => string | null;
-  };
-  const { serve } = (await import('../scripts/serve.mjs')) as {
-    serve: (root: string, port: number, conditions: { requests?: string[] }) => Promise<Server>;
-  };
-  const { exportWeb } = (await import('../scripts/export_web.mjs')) as {
-    exportWeb: (outDir: string) => void;
-  };
-  if (!findChromium()) {
-    console.log('skipped, no Chromium found (apt-get install -y chromium)');
-    return;
-  }
+  const tools = await webTools();
+  if (!tools) return;
+  const { chromiumLaunchOptions, serve, exportWeb } = tools;
   const scratch = mkdtempSync(join(tmpdir(), 'quillet-bench-startup-'));
   // Several builds, comma-separated, are measured in turn under the same load of the machine.
   let folders = process.env.QUILLET_APP_BUILD?.split(',').filter(Boolean) ?? [];
@@ -254,7 +239,7 @@ export default async function startupBench(): Promise<void> {
       const requests = { push: (path: string) => fetched.push({ path, at: Date.now() }) };
       const server = await serve(folder, 0, { requests: requests as unknown as string[] });
       servers.push(server);
-      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+      const url = addressOf(server);
       builds.push({ name: folder, url, fetched, sizeOf: bodySizes(folder), cold: [], warm: [] });
     }
     for (let run = 0; run < RUNS; run++) {

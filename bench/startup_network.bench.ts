@@ -3,14 +3,13 @@
 // start of the navigation. QUILLET_APP_BUILD points at an exported web build to measure; without
 // it the app is exported afresh.
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, type BrowserContext } from 'playwright-core';
 
 import { median } from './median';
+import { addressOf, webTools } from './web_tools';
 
 const RUNS = 11;
 const STALL_MS = 2000;
@@ -51,24 +50,9 @@ async function startShownAt(context: BrowserContext, url: string): Promise<numbe
 }
 
 export default async function startupNetworkBench(): Promise<void> {
-  const { chromiumLaunchOptions, findChromium } = (await import('../scripts/chromium.mjs')) as {
-    chromiumLaunchOptions: () => {
-      executablePath: string;
-      args: string[];
-      chromiumSandbox: boolean;
-    };
-    findChromium: () => string | null;
-  };
-  const { serve } = (await import('../scripts/serve.mjs')) as {
-    serve: (root: string, port: number, conditions: Conditions) => Promise<Server>;
-  };
-  const { exportWeb } = (await import('../scripts/export_web.mjs')) as {
-    exportWeb: (outDir: string) => void;
-  };
-  if (!findChromium()) {
-    console.log('skipped, no Chromium found (apt-get install -y chromium)');
-    return;
-  }
+  const tools = await webTools();
+  if (!tools) return;
+  const { chromiumLaunchOptions, serve, exportWeb } = tools;
   const scratch = mkdtempSync(join(tmpdir(), 'quillet-bench-startup-'));
   let build = process.env.QUILLET_APP_BUILD;
   if (!build) {
@@ -77,7 +61,7 @@ export default async function startupNetworkBench(): Promise<void> {
   }
   const conditions: Conditions = {};
   const server = await serve(build, 0, conditions);
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const url = addressOf(server);
   const context = await chromium.launchPersistentContext(join(scratch, 'profile'), {
     ...chromiumLaunchOptions(),
     headless: true,
