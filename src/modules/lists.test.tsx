@@ -14,9 +14,9 @@ import { Registry } from '../models/registry';
 import type { RecordRow } from '../models/sql_record_model';
 import { sqlProvider } from '../models/sql_record_model';
 import { RegistryScope } from '../models/use_watch';
-import { MyApp } from '../myapp';
 import type { PageName } from '../navigation';
 import { navigatorProvider } from '../navigation';
+import { advance, pressTab, renderApp } from '../testing/app_screen';
 import { DeleteAllDialog, DeleteRecordDialog } from './alert_dialog';
 import { handleBack } from './back_guard';
 
@@ -73,32 +73,11 @@ function setLists(registry: Registry, allRows: RecordRow[], topRows: RecordRow[]
 }
 
 /** Lets announcements and dialog animations reach the screen. */
-async function frames(ms = 400) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
-function renderApp() {
-  const registry = new Registry();
-  render(
-    <RegistryScope registry={registry}>
-      <MyApp />
-    </RegistryScope>,
-  );
-  return registry;
-}
+const frames = (ms = 400) => advance(ms);
 
 async function show(registry: Registry, page: PageName) {
   act(() => registry.read(navigatorProvider).navigate(page));
   await frames();
-}
-
-function pressTab(tab: 'timer' | 'record' | 'top10') {
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
-  });
-  fireEvent.press(screen.getByTestId(`tab-${tab}`));
 }
 
 beforeEach(() => {

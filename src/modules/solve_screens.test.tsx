@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getPreviewProvider } from '../models/get_preview_model';
 import { GREEN_500, inspectionTimeModelProvider, RED_500 } from '../models/inspection_time_model';
@@ -7,9 +7,8 @@ import { Registry } from '../models/registry';
 import { scrambleProvider } from '../models/scramble_model';
 import { sqlProvider } from '../models/sql_record_model';
 import { stopWatchModelProvider } from '../models/timer_model';
-import { RegistryScope } from '../models/use_watch';
-import { MyApp } from '../myapp';
 import { navigatorProvider } from '../navigation';
+import { advance, pressTab, renderApp } from '../testing/app_screen';
 
 const mockDraws = { next: ['R U F', "L' D2 B", 'F2 R2'], drawn: 0, failNext: false };
 jest.mock('../models/scramble_model', () => {
@@ -49,32 +48,10 @@ jest.mock('../models/sql_record_model', () => {
 
 const FRAME = 16;
 
-function renderApp() {
-  const registry = new Registry();
-  render(
-    <RegistryScope registry={registry}>
-      <MyApp />
-    </RegistryScope>,
-  );
-  return registry;
-}
-
 /** Lets announcements reach the screen (pages rebuild at the next frame). */
-async function frame(ms = FRAME) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
+const frame = (ms = FRAME) => advance(ms);
 
 const page = (registry: Registry) => registry.read(navigatorProvider).page;
-
-/** The tab bar takes taps once it has been laid out. */
-function pressTab(tab: 'timer' | 'record' | 'top10') {
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
-  });
-  fireEvent.press(screen.getByTestId(`tab-${tab}`));
-}
 
 beforeEach(() => {
   jest.useFakeTimers();
