@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { createScrambleDraw } from '../src/models/scramble_draw';
+import { createScrambleDraw } from '../src/base/scramble_draw';
 import { keepLoadedTexts } from '../src/services/asset_text_cache';
 import { median } from './median';
 

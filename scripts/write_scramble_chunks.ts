@@ -5,7 +5,7 @@
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { scrambleChunks } from '../src/models/scramble_chunks';
+import { scrambleChunks } from '../src/base/scramble_chunks';
 
 const folder = join(process.argv[2] ?? 'dist', 'assets', 'assets');
 const lists = readdirSync(folder).filter((name) => /^cube\.[0-9a-f]{32}\.csv$/.test(name));

@@ -1,5 +1,5 @@
-import { systemTimers } from './clock';
-import type { TimerHandle, Timers } from './clock';
+import { systemTimers } from '../base/clock';
+import type { TimerHandle, Timers } from '../base/clock';
 import { ChangeNotifier, modelProvider } from './registry';
 
 export const RED_500 = '#F44336';

@@ -1,7 +1,11 @@
 import { settled } from '../testing/async_value';
 import { deferred } from '../testing/deferred';
 import { Registry } from './registry';
-import { createScrambleDraw, randomScrambleIndex, SCRAMBLE_DRAW_RANGE } from './scramble_draw';
+import {
+  createScrambleDraw,
+  randomScrambleIndex,
+  SCRAMBLE_DRAW_RANGE,
+} from '../base/scramble_draw';
 import { createScrambleProvider } from './scramble_model';
 
 const FULL_LIST = Array.from({ length: SCRAMBLE_DRAW_RANGE }, (_, i) => `R U${i}`)

@@ -1,5 +1,5 @@
-import type { Timers } from './clock';
-import { systemTimers } from './clock';
+import type { Timers } from '../base/clock';
+import { systemTimers } from '../base/clock';
 import type { AsyncValue } from './registry';
 import { ChangeNotifier, modelProvider } from './registry';
 import { scrambleProvider } from './scramble_model';

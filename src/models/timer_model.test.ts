@@ -1,4 +1,4 @@
-import type { Clock } from './clock';
+import type { Clock } from '../base/clock';
 import { StopWatchModel } from './timer_model';
 
 /** A clock the test sets by hand; the 1 ms ticks still run on Jest's fake timers. */

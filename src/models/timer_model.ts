@@ -1,5 +1,5 @@
-import { systemClock, systemTimers } from './clock';
-import type { Clock, Timers } from './clock';
+import { systemClock, systemTimers } from '../base/clock';
+import type { Clock, Timers } from '../base/clock';
 import { ChangeNotifier, modelProvider } from './registry';
 import { formatTimeText, ZERO_TIME_TEXT } from './time_text';
 

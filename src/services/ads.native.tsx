@@ -2,7 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import mobileAds, { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
-import { ChangeNotifier } from '../models/registry';
+import { ChangeNotifier } from '../base/change_notifier';
 import type { AdsSdk, AnchoredSize, BannerSettings, Orientation, SdkBanner } from './ads_types';
 
 // Desktop builds take the native files too, but the SDK serves only Android and iOS.

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../models/registry';
+import type { Unsubscribe } from '../base/change_notifier';
 
 // A property rather than a method, so that a variant's parameter types are checked strictly.
 export interface BackButtonService {

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../models/registry';
+import type { Unsubscribe } from '../base/change_notifier';
 
 /** A press or touch event as the UI toolkit hands it to a handler. */
 export interface PressLike {

@@ -1,4 +1,4 @@
-import { createScrambleDraw } from '../models/scramble_draw';
+import { createScrambleDraw } from '../base/scramble_draw';
 import { type AssetModule, loadAssetText } from './asset_text';
 import type { ScrambleListService } from './scramble_list_types';
 

@@ -1,4 +1,4 @@
-import { createChunkedScrambleDraw } from '../models/scramble_chunks';
+import { createChunkedScrambleDraw } from '../base/scramble_chunks';
 import { type AssetModule, loadAssetText } from './asset_text';
 import type { ScrambleListService } from './scramble_list_types';
 

@@ -8,8 +8,8 @@
 // frozen ones altogether, so a hidden holder hands the database to a visible tab that waits for
 // it, and a frozen one lets it go whether or not a tab waits. No step of serving another tab waits
 // on a timer.
-import type { Clock, Timers } from '../models/clock';
-import { systemClock, systemTimers } from '../models/clock';
+import type { Clock, Timers } from '../base/clock';
+import { systemClock, systemTimers } from '../base/clock';
 import type { Database, RunResult, SqlValue, Statement, TransactionMode } from './database_types';
 import { SerialQueue } from './database_types';
 

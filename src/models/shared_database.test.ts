@@ -3,12 +3,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { CREATE_TABLE, Sql } from '../models/sql_record_store';
-import type { Database } from './database_types';
-import type { Channel, Locks, Message, PageLifecycle, PageState } from './shared_database';
-import { OPEN_WAIT_MS, TabDatabase } from './shared_database';
-import type { NodeDatabase } from './sqlite_node';
-import { openNodeDatabase } from './sqlite_node';
+import { CREATE_TABLE, Sql } from './sql_record_store';
+import type { Database } from '../services/database_types';
+import type {
+  Channel,
+  Locks,
+  Message,
+  PageLifecycle,
+  PageState,
+} from '../services/shared_database';
+import { OPEN_WAIT_MS, TabDatabase } from '../services/shared_database';
+import type { NodeDatabase } from '../services/sqlite_node';
+import { openNodeDatabase } from '../services/sqlite_node';
 
 // Tabs of one browser, each with its own end of the channel, all on one file through
 // better-sqlite3. Messages arrive in a later turn of the event loop, as between tabs.
