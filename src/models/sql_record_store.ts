@@ -3,6 +3,8 @@ import { SerialQueue } from '../services/database_types';
 import type { ErrorLog } from '../services/error_log';
 import { logError } from '../services/error_log';
 import { ChangeNotifier } from './registry';
+import type { SqlFailedWork, SqlFailure } from './sql_failure';
+import { sameFailure, sqlFailure } from './sql_failure';
 
 /** One saved solve as the store hands it out. */
 export interface RecordRow {
@@ -82,13 +84,20 @@ const yieldToEventLoop = () => new Promise<void>((resume) => setTimeout(resume, 
 /**
  * The saved solves and the two lists the screens show. Operations are started without waiting;
  * their database work runs through one queue in the order they were started, so a reload started
- * right after a save or a deletion sees it. Failures go to the error log, never to the caller.
+ * right after a save or a deletion sees it. Failures go to the error log, never to the caller,
+ * and the last one stays in `failure` for the screens to show.
  */
 export class Sql extends ChangeNotifier {
   /** Every record, highest id first. Replaced only by `getData`. */
   allRows: readonly RecordRow[] = [];
   /** The ten smallest time texts, ascending. Replaced only by `getData`. */
   topRows: readonly RecordRow[] = [];
+  /**
+   * The last failure, until an operation succeeds. A reload that works says nothing about
+   * whether saving does (a full disk still reads), so only a save or a deletion clears the
+   * failure of a save or a deletion, and a failed reload does not hide it.
+   */
+  failure: SqlFailure | undefined;
 
   private readonly queue = new SerialQueue();
   private ready: Database | undefined;
@@ -107,10 +116,9 @@ export class Sql extends ChangeNotifier {
   }
 
   getData(): Promise<void> {
-    return this.operation('getData', async (db) => {
+    return this.operation('getData', 'load', async (db) => {
       this.allRows = await this.loadAllRows(db);
       this.topRows = await db.all<RecordRow>(TOP_ROWS);
-      this.notifyListeners();
     });
   }
 
@@ -122,14 +130,13 @@ export class Sql extends ChangeNotifier {
    */
   saveData(time: string, scramble: string): Promise<void> {
     const dateData = formatDateText(this.today());
-    return this.operation('saveData', async (db) => {
+    return this.operation('saveData', 'save', async (db) => {
       await db.transaction('immediate', [
         {
           sql: 'INSERT INTO timeData (time, dateData, scramble) VALUES (?, ?, ?)',
           params: [time, dateData, scramble],
         },
       ]);
-      this.notifyListeners();
     });
   }
 
@@ -161,10 +168,22 @@ export class Sql extends ChangeNotifier {
     return this.queue.push(async () => (await this.database()).all<Row>(sql, params));
   }
 
-  private operation(name: string, work: (db: Database) => Promise<void>): Promise<void> {
-    return this.queue
-      .push(async () => work(await this.database()))
-      .catch((error: unknown) => this.log(`Sql.${name}`, error));
+  /** Runs `work`, then announces its effect, or its failure; nothing of it reaches the caller. */
+  private operation(
+    name: string,
+    kind: SqlFailedWork,
+    work: (db: Database) => Promise<void>,
+  ): Promise<void> {
+    return this.queue.push(async () => {
+      try {
+        await work(await this.database());
+      } catch (error) {
+        this.failed(name, kind, error);
+        return;
+      }
+      this.succeeded(kind);
+      this.announce(name);
+    });
   }
 
   private deletion(name: string, start: (db: Database) => Promise<unknown>): Promise<void> {
@@ -174,25 +193,47 @@ export class Sql extends ChangeNotifier {
         try {
           deleting = start(await this.database());
         } catch (error) {
-          this.log(`Sql.${name}`, error);
+          this.failed(name, 'delete', error);
           announced();
           return;
         }
         // The queue still waits for the deletion, so the reload that follows sees it.
         const done = deleting.then(
-          () => undefined,
-          (error: unknown) => this.log(`Sql.${name}`, error),
+          () => {
+            if (this.succeeded('delete')) this.announce(name);
+          },
+          (error: unknown) => this.failed(name, 'delete', error),
         );
-        try {
-          this.notifyListeners();
-        } catch (error) {
-          this.log(`Sql.${name}`, error);
-        } finally {
-          announced();
-        }
+        this.announce(name);
+        announced();
         await done;
       });
     });
+  }
+
+  /** Clears the failure this success disproves; says whether it did. */
+  private succeeded(kind: SqlFailedWork): boolean {
+    if (!this.failure || (kind === 'load' && this.failure.work !== 'load')) return false;
+    this.failure = undefined;
+    return true;
+  }
+
+  private failed(name: string, kind: SqlFailedWork, error: unknown): void {
+    this.log(`Sql.${name}`, error);
+    if (kind === 'load' && this.failure && this.failure.work !== 'load') return;
+    const failure = sqlFailure(kind, error);
+    if (sameFailure(this.failure, failure)) return;
+    this.failure = failure;
+    this.announce(name);
+  }
+
+  /** A listener that throws must not stop the queue or count as the operation's failure. */
+  private announce(name: string): void {
+    try {
+      this.notifyListeners();
+    } catch (error) {
+      this.log(`Sql.${name}`, error);
+    }
   }
 
   private async loadAllRows(db: Database): Promise<RecordRow[]> {
