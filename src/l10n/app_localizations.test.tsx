@@ -77,6 +77,34 @@ describe('texts', () => {
       'Deleted records cannot be restored, is that correct?',
       '削除された記録は元に戻せませんがよろしいですか？',
     ],
+    ['saveFailed', 'This solve was not saved.', 'このタイムは保存できませんでした。'],
+    ['deleteFailed', 'Nothing was deleted.', '記録を削除できませんでした。'],
+    ['loadFailed', 'The records could not be read.', '記録を読み込めませんでした。'],
+    [
+      'noStorageReason',
+      'The browser allows no storage here (a private window?). Open the app in a normal window.',
+      'このブラウザではデータを保存できません（プライベートウィンドウなど）。通常のウィンドウでアプリを開いてください。',
+    ],
+    [
+      'storageFullReason',
+      "The device's storage is full. Free some space and try again.",
+      '端末の空き容量が不足しています。空き容量を確保してから、もう一度お試しください。',
+    ],
+    [
+      'inUseReason',
+      'The records are open in another window of the app. Close it and try again.',
+      '記録が別のウィンドウで使用中です。そのウィンドウを閉じてから、もう一度お試しください。',
+    ],
+    [
+      'unusableReason',
+      'The record file is damaged or comes from a newer version of the app.',
+      '記録ファイルが壊れているか、新しいバージョンのアプリで作成されたものです。',
+    ],
+    [
+      'pageLoadFailed',
+      'This page could not be loaded. Check the connection and tap the tab again.',
+      'このページを読み込めませんでした。通信状態を確認して、もう一度タブをタップしてください。',
+    ],
   ];
 
   test.each([

@@ -20,6 +20,17 @@ export interface L10n {
   readonly deleteRecordTitle: string;
   readonly deleteAllTitle: string;
   readonly deleteAllMessage: string;
+  /** What did not happen when the record store failed; a reason follows on the next line. */
+  readonly saveFailed: string;
+  readonly deleteFailed: string;
+  readonly loadFailed: string;
+  /** Why it failed, where the cause is one the cuber can do something about. */
+  readonly noStorageReason: string;
+  readonly storageFullReason: string;
+  readonly inUseReason: string;
+  readonly unusableReason: string;
+  /** A page's script could not be fetched. */
+  readonly pageLoadFailed: string;
 }
 
 /** Supported locales, in order: the first one is the fallback. */

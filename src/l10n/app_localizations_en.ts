@@ -18,4 +18,15 @@ export class L10nEn implements L10n {
   readonly deleteRecordTitle = 'Do you want to delete the record';
   readonly deleteAllTitle = 'Delete all records?';
   readonly deleteAllMessage = 'Deleted records cannot be restored, is that correct?';
+  readonly saveFailed = 'This solve was not saved.';
+  readonly deleteFailed = 'Nothing was deleted.';
+  readonly loadFailed = 'The records could not be read.';
+  readonly noStorageReason =
+    'The browser allows no storage here (a private window?). Open the app in a normal window.';
+  readonly storageFullReason = "The device's storage is full. Free some space and try again.";
+  readonly inUseReason =
+    'The records are open in another window of the app. Close it and try again.';
+  readonly unusableReason = 'The record file is damaged or comes from a newer version of the app.';
+  readonly pageLoadFailed =
+    'This page could not be loaded. Check the connection and tap the tab again.';
 }

@@ -8,6 +8,7 @@ import { sqlProvider } from '../models/sql_record_model';
 import { useWatch } from '../models/use_watch';
 import { AdArea } from './ad_area';
 import { RecordList, useDeleteRecordDialog } from './record_list';
+import { StoreFailureNotice } from './store_failure_notice';
 import { TabBar } from './tab_bar';
 
 const rankOf = (_row: RecordRow, index: number) => String(index + 1);
@@ -22,6 +23,7 @@ export function Data() {
       <Appbar.Header statusBarHeight={0}>
         <Appbar.Content title={l10n.top10Label} />
       </Appbar.Header>
+      <StoreFailureNotice />
       <RecordList
         rows={sql.topRows}
         inverted={false}

@@ -20,6 +20,7 @@ import { DeleteAlertDialog } from './alert_dialog';
 import { usePageGuard } from './page_guard';
 import { ScrambleCard } from './scramble_card';
 import { StatCard } from './stat_card';
+import { StoreFailureNotice } from './store_failure_notice';
 import { TabBar } from './tab_bar';
 
 export function Home() {
@@ -58,6 +59,7 @@ export function Home() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <ScrollView contentContainerStyle={styles.column}>
+        <StoreFailureNotice />
         <ScrambleCard scramble={scramble} />
         <AdArea divisor={3} />
         <View style={styles.start}>

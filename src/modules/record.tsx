@@ -10,6 +10,7 @@ import { useWatch } from '../models/use_watch';
 import { AdArea } from './ad_area';
 import { DeleteAllDialog } from './alert_dialog';
 import { RecordList, useDeleteRecordDialog } from './record_list';
+import { StoreFailureNotice } from './store_failure_notice';
 import { TabBar } from './tab_bar';
 
 const idOf = (row: RecordRow) => String(row.id);
@@ -32,6 +33,7 @@ export function Record() {
         />
         <Appbar.Content title={l10n.recordLabel} />
       </Appbar.Header>
+      <StoreFailureNotice />
       <RecordList
         rows={sql.allRows}
         inverted

@@ -21,6 +21,7 @@ import { AdArea } from './ad_area';
 import { FitText } from './fit_text';
 import { usePageGuard } from './page_guard';
 import { SCRAMBLE_CARD_MARGIN, SCRAMBLE_CARD_PADDING, ScrambleCard } from './scramble_card';
+import { StoreFailureNotice } from './store_failure_notice';
 
 const TIME_MARGIN = 15;
 
@@ -86,6 +87,7 @@ export function Result() {
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.column}>
+        <StoreFailureNotice />
         <ScrambleCard scramble={scramble} oneLineWidth={cardText} />
         <View style={styles.time}>
           <FitText
