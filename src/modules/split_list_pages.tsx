@@ -1,7 +1,7 @@
 import { useLayoutEffect, useSyncExternalStore } from 'react';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { L10n } from '../l10n/app_localizations';
@@ -10,6 +10,7 @@ import type { ErrorLog } from '../services/error_log';
 import type { ListPages } from './list_pages_types';
 import { ERROR_PREFIX } from './scramble_card';
 import { SplitModule } from './split_module';
+import { ErrorNotice } from './store_failure_notice';
 import type { Tab } from './tab_bar';
 import { TabBar } from './tab_bar';
 
@@ -41,11 +42,9 @@ function StandIn({
       </Appbar.Header>
       <View style={styles.body}>
         {failed ? (
-          <Text role="alert" style={styles.error} testID="page-load-failure">
-            {`${ERROR_PREFIX}${l10n.pageLoadFailed}`}
-          </Text>
+          <ErrorNotice text={`${ERROR_PREFIX}${l10n.pageLoadFailed}`} testID="page-load-failure" />
         ) : (
-          <ActivityIndicator testID="page-loading" />
+          <ActivityIndicator style={styles.loading} testID="page-loading" />
         )}
       </View>
       <TabBar selected={tab} onReselect={retry} />
@@ -83,6 +82,6 @@ export function splitListPages(fetch: () => Promise<ListPageSet>, log?: ErrorLog
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, justifyContent: 'center', padding: 24 },
-  error: { fontSize: 16, lineHeight: 22, textAlign: 'center' },
+  body: { flex: 1 },
+  loading: { flex: 1 },
 });

@@ -29,23 +29,26 @@ export function storeFailureText(l10n: L10n, failure: SqlFailure): string {
   return `${ERROR_PREFIX}${l10n[WHAT[failure.work]]}\n${why}`;
 }
 
-/** The record store's last failure, on every page that shows the records or leads to a save. */
-export function StoreFailureNotice() {
-  const l10n = useL10n();
+/** A failure the cuber should know of, announced to screen readers as it appears. */
+export function ErrorNotice({ text, testID }: { text: string; testID: string }) {
   const theme = useTheme();
-  const { failure } = useWatch(sqlProvider);
-  if (!failure) return null;
   return (
     <View
       role="alert"
       style={[styles.box, { backgroundColor: theme.colors.errorContainer }]}
-      testID="store-failure"
+      testID={testID}
     >
-      <Text style={[styles.text, { color: theme.colors.onErrorContainer }]}>
-        {storeFailureText(l10n, failure)}
-      </Text>
+      <Text style={[styles.text, { color: theme.colors.onErrorContainer }]}>{text}</Text>
     </View>
   );
+}
+
+/** The record store's last failure, on every page that shows the records or leads to a save. */
+export function StoreFailureNotice() {
+  const l10n = useL10n();
+  const { failure } = useWatch(sqlProvider);
+  if (!failure) return null;
+  return <ErrorNotice text={storeFailureText(l10n, failure)} testID="store-failure" />;
 }
 
 const styles = StyleSheet.create({
