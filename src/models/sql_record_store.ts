@@ -91,6 +91,8 @@ export class Sql extends ChangeNotifier {
   topRows: readonly RecordRow[] = [];
 
   private readonly queue = new SerialQueue();
+  /** The record with the highest id that the last reload or a later save of this store knew. */
+  private newest: RecordRow | undefined;
   private ready: Database | undefined;
   private readonly today: () => Date;
   private readonly log: ErrorLog;
@@ -109,6 +111,7 @@ export class Sql extends ChangeNotifier {
   getData(): Promise<void> {
     return this.operation('getData', async (db) => {
       this.allRows = await this.loadAllRows(db);
+      this.newest = this.allRows[0];
       this.topRows = await db.all<RecordRow>(TOP_ROWS);
       this.notifyListeners();
     });
@@ -123,12 +126,13 @@ export class Sql extends ChangeNotifier {
   saveData(time: string, scramble: string): Promise<void> {
     const dateData = formatDateText(this.today());
     return this.operation('saveData', async (db) => {
-      await db.transaction('immediate', [
+      const [inserted] = await db.transaction('immediate', [
         {
           sql: 'INSERT INTO timeData (time, dateData, scramble) VALUES (?, ?, ?)',
           params: [time, dateData, scramble],
         },
       ]);
+      if (inserted) this.newest = { id: inserted.lastInsertRowId, time, dateData, scramble };
       this.notifyListeners();
     });
   }
@@ -147,8 +151,23 @@ export class Sql extends ChangeNotifier {
     );
   }
 
+  /**
+   * Deletes every record up to the newest this store knows of, provided that record is still
+   * there as it knew it (all four fields). Sent again after the first one went through, by a new
+   * holder of the web database, the deletion then finds that record gone and deletes nothing,
+   * although newer saves may by then have taken the freed ids from 1 on. A store that knows of no
+   * record has shown none, so it deletes none.
+   */
   deleteAll(): Promise<void> {
-    return this.deletion('deleteAll', (db) => db.run('DELETE FROM timeData'));
+    return this.deletion('deleteAll', async (db) => {
+      const newest = this.newest;
+      if (!newest) return;
+      await db.run(
+        'DELETE FROM timeData WHERE id <= ? AND EXISTS (SELECT 1 FROM timeData ' +
+          'WHERE id = ? AND time IS ? AND dateData IS ? AND scramble IS ?)',
+        [newest.id, newest.id, newest.time, newest.dateData, newest.scramble],
+      );
+    });
   }
 
   /** Settles once every operation started so far has finished its database work. */
