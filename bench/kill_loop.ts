@@ -153,7 +153,9 @@ async function recordList(page: Page): Promise<Solve[]> {
   await page.getByTestId('record-list').waitFor();
   const count = await page.evaluate(async () => {
     const hooks = (
-      globalThis as { quilletTest?: { sql: { allRows: readonly unknown[] }; idle(): Promise<void> } }
+      globalThis as {
+        quilletTest?: { sql: { allRows: readonly unknown[] }; idle(): Promise<void> };
+      }
     ).quilletTest!;
     await hooks.idle();
     return hooks.sql.allRows.length;
@@ -162,8 +164,8 @@ async function recordList(page: Page): Promise<Solve[]> {
     ([tiles, expected]) => document.querySelectorAll(tiles).length >= expected,
     [TILES, count] as const,
   );
-  const solves = await page.evaluate((tiles) =>
-    [...document.querySelectorAll(tiles)].map((tile) => tile.textContent ?? ''),
+  const solves = await page.evaluate(
+    (tiles) => [...document.querySelectorAll(tiles)].map((tile) => tile.textContent ?? ''),
     TILES,
   );
   await page.getByTestId('tab-timer').click();

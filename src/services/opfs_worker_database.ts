@@ -49,7 +49,7 @@ export async function openWorkerDatabase(
     const request = waiting.get(id);
     if (!request) return;
     waiting.delete(id);
-    if (error) request.reject(error instanceof Error ? error : new Error(String(error)));
+    if (error) request.reject(asError(error));
     else request.resolve(result);
   };
 
@@ -61,7 +61,12 @@ export async function openWorkerDatabase(
       }
       const id = nextRequest++;
       waiting.set(id, { resolve, reject });
-      worker.postMessage({ type, id, data: { ...data, nativeDatabaseId: DATABASE_ID }, isSync: false });
+      worker.postMessage({
+        type,
+        id,
+        data: { ...data, nativeDatabaseId: DATABASE_ID },
+        isSync: false,
+      });
     });
   // The worker carries out calls one at a time in the order they arrive.
   const send = (call: Call) => request(CALL_REQUEST, { call });
@@ -69,7 +74,7 @@ export async function openWorkerDatabase(
   try {
     await request('open', { databasePath: path, options: {} });
   } catch (error) {
-    stop(error instanceof Error ? error : new Error(String(error)));
+    stop(asError(error));
     throw error;
   }
 
@@ -81,4 +86,8 @@ export async function openWorkerDatabase(
     transaction: (mode: TransactionMode, statements: readonly Statement[]) =>
       send({ op: 'transaction', mode, statements }) as Promise<RunResult[]>,
   };
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
 }

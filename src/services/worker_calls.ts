@@ -3,7 +3,7 @@
 // solve is saved (it draws Home), so a transaction whose steps each waited for it would commit
 // only once Home was drawn; as one request, the commit is on disk without it.
 import type { RunResult, SqlValue, Statement } from './database_types';
-import { runTransaction } from './database_types';
+import { runTransaction, SerialQueue } from './database_types';
 import type { Call } from './shared_database';
 
 /** The request type the page sends for a call; the engine's own requests keep their names. */
@@ -110,4 +110,91 @@ export function serveCall(engine: EngineSteps, call: Call): Promise<unknown> {
     case 'transaction':
       return transaction(engine, call);
   }
+}
+
+interface Answer {
+  readonly id: number;
+  readonly result?: unknown;
+  readonly error?: unknown;
+}
+
+/** The part of a worker's global scope that the engine and its requests use. */
+export interface WorkerScope {
+  onmessage: ((event: MessageEvent) => unknown) | null;
+  postMessage(message: unknown): void;
+}
+
+/**
+ * Adds the call request to a worker whose engine has installed its message handler. The call's
+ * steps go to that handler inside the worker, and its answers to them are caught on their way out.
+ */
+export function installCallRequests(scope: WorkerScope): void {
+  const engineHandler = scope.onmessage!;
+  const postToPage = scope.postMessage.bind(scope);
+
+  // Steps asked of the engine here are numbered below zero, apart from the page's requests.
+  let nextStep = -1;
+  const steps = new Map<number, { resolve(value: unknown): void; reject(error: unknown): void }>();
+
+  scope.postMessage = (message: unknown) => {
+    const id = (message as Partial<Answer> | null)?.id;
+    const step = id === undefined ? undefined : steps.get(id);
+    if (!step) {
+      postToPage(message);
+      return;
+    }
+    steps.delete(id!);
+    const { result, error } = message as Answer;
+    if (error) step.reject(error);
+    else step.resolve(result);
+  };
+
+  function ask<T>(type: string, data: object): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const id = nextStep--;
+      steps.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      void engineHandler.call(scope, { data: { type, id, data, isSync: false } } as MessageEvent);
+    });
+  }
+
+  function engineSteps(nativeDatabaseId: number): EngineSteps {
+    const statement = (nativeStatementId: number) => ({ nativeDatabaseId, nativeStatementId });
+    return {
+      exec: (source) => ask('exec', { nativeDatabaseId, source }),
+      prepare: (id, source) => ask('prepare', { ...statement(id), source }),
+      run: (id, params: readonly SqlValue[]) =>
+        ask<StepResult>('run', {
+          ...statement(id),
+          bindParams: Object.fromEntries(params.map((value, index) => [index, value])),
+          bindBlobParams: {},
+          shouldPassAsArray: true,
+        }),
+      rest: (id) => ask('getAll', statement(id)),
+      columnNames: (id) => ask('getColumnNames', statement(id)),
+      reset: (id) => ask('reset', statement(id)),
+      finalize: (id) => ask('finalize', statement(id)),
+      // The engine answers `false` as no result at all.
+      inTransaction: async () => (await ask('isInTransaction', { nativeDatabaseId })) === true,
+    };
+  }
+
+  // One call at a time, whatever the page sends meanwhile: nothing slips into a transaction.
+  const calls = new SerialQueue();
+
+  scope.onmessage = (event: MessageEvent) => {
+    const request = event.data as CallRequest | { type?: unknown };
+    if (request.type !== CALL_REQUEST) return engineHandler.call(scope, event);
+    const { id, data } = request as CallRequest;
+    return calls
+      .push(() => serveCall(engineSteps(data.nativeDatabaseId), data.call))
+      .then(
+        (result) => postToPage({ id, result }),
+        // A plain Error: a subclass's instance can reach the page as a bare object.
+        (error: unknown) =>
+          postToPage({
+            id,
+            error: new Error(error instanceof Error ? error.message : String(error)),
+          }),
+      );
+  };
 }
