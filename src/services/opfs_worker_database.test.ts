@@ -68,12 +68,6 @@ function engine(file: BetterSqlite3.Database, scope: WorkerScope, asked: string[
         return entry(data.nativeStatementId)
           .statement.columns()
           .map((column) => column.name);
-      case 'reset': {
-        const found = entry(data.nativeStatementId);
-        found.rows?.return?.();
-        found.rows = undefined;
-        return undefined;
-      }
       case 'finalize':
         entry(data.nativeStatementId).rows?.return?.();
         statements.delete(data.nativeStatementId!);

@@ -1,5 +1,5 @@
 // A connection to the database in the browser's private file system, run by our database worker
-// (expo-sqlite's engine, see database_worker.ts). expo-sqlite's own client shares one worker per
+// (expo-sqlite's engine, see database_worker/worker.ts). expo-sqlite's own client shares one worker per
 // page, and that worker keeps every file of its pool open until the page goes. A tab that hands
 // the database to another tab must let go of the files at once, even when it is about to be
 // frozen, so each connection here gets a worker of its own, and stopping the connection stops the
@@ -20,7 +20,7 @@ export interface DatabaseWorker {
 const DATABASE_ID = 0;
 
 const startWorker = (): DatabaseWorker =>
-  new Worker(new URL('./database_worker', window.location.href));
+  new Worker(new URL('./database_worker/worker', window.location.href));
 
 /** Opens `path`; aborting `signal` stops the worker, and every call still unanswered fails. */
 export async function openWorkerDatabase(

@@ -29,7 +29,6 @@ export interface EngineSteps {
   /** Steps a statement that has run through all its remaining rows. */
   rest(statementId: number): Promise<unknown[][]>;
   columnNames(statementId: number): Promise<string[]>;
-  reset(statementId: number): Promise<void>;
   finalize(statementId: number): Promise<void>;
   inTransaction(): Promise<boolean>;
 }
@@ -86,9 +85,7 @@ async function transaction(
             await engine.prepare(id, sql);
             prepared.set(sql, id);
           }
-          const { changes, lastInsertRowId, firstRowValues } = await engine.run(id, params ?? []);
-          // A statement left on a row would keep the transaction from committing.
-          if (firstRowValues.length > 0) await engine.reset(id);
+          const { changes, lastInsertRowId } = await engine.run(id, params ?? []);
           return { changes, lastInsertRowId };
         },
       },
@@ -171,7 +168,6 @@ export function installCallRequests(scope: WorkerScope): void {
         }),
       rest: (id) => ask('getAll', statement(id)),
       columnNames: (id) => ask('getColumnNames', statement(id)),
-      reset: (id) => ask('reset', statement(id)),
       finalize: (id) => ask('finalize', statement(id)),
       // The engine answers `false` as no result at all.
       inTransaction: async () => (await ask('isInTransaction', { nativeDatabaseId })) === true,
