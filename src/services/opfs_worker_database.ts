@@ -1,10 +1,10 @@
-// A connection to the database in the browser's private file system, run by our database worker
-// (expo-sqlite's engine, see database_worker/worker.ts). expo-sqlite's own client shares one worker per
-// page, and that worker keeps every file of its pool open until the page goes. A tab that hands
-// the database to another tab must let go of the files at once, even when it is about to be
-// frozen, so each connection here gets a worker of its own, and stopping the connection stops the
-// worker. Every call is one request, answered once the worker has carried it out (a transaction:
-// once it has committed).
+// A connection to the database in the browser's private file system, run by our database
+// worker (expo-sqlite's engine, see database_worker/worker.ts). expo-sqlite's own client shares
+// one worker per page, and that worker keeps every file of its pool open until the page goes. A
+// tab that hands the database to another tab must let go of the files at once, even when it is
+// about to be frozen, so each connection here gets a worker of its own, and stopping the
+// connection stops the worker. Every call is one request, answered once the worker has carried
+// it out (a transaction: once it has committed).
 import type { Database, RunResult, SqlValue, Statement, TransactionMode } from './database_types';
 import type { Call } from './shared_database';
 import { CALL_REQUEST } from './worker_calls';
