@@ -4,12 +4,14 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Round } from './kill_loop';
-import { killLoop, spreadDelays } from './kill_loop';
+import { median } from './median';
+import type { Round, SaveTiming } from './kill_loop';
+import { killLoop, saveTimings, spreadDelays } from './kill_loop';
 import { addressOf, webTools } from './web_tools';
 
 const ROUNDS = Number(process.env.QUILLET_KILL_ROUNDS ?? 20);
 // QUILLET_WEB_BUILD points at another export of the test build, e.g. one of an earlier commit.
+const TIMED_SAVES = 10;
 const BUILD = process.env.QUILLET_WEB_BUILD ?? join(__dirname, '..', 'dist-e2e');
 
 export default async function killLoopBench(): Promise<void> {
@@ -24,14 +26,11 @@ export default async function killLoopBench(): Promise<void> {
   const { executablePath, args } = tools.chromiumLaunchOptions();
   const started = performance.now();
   let rounds: Round[];
+  let timings: SaveTiming[];
   try {
-    rounds = await killLoop({
-      url: addressOf(server),
-      executablePath,
-      args,
-      profile,
-      delays: spreadDelays(ROUNDS),
-    });
+    const browser = { url: addressOf(server), executablePath, args, profile };
+    rounds = await killLoop({ ...browser, delays: spreadDelays(ROUNDS) });
+    timings = await saveTimings(browser, TIMED_SAVES);
   } finally {
     server.close();
     rmSync(profile, { recursive: true, force: true });
@@ -49,4 +48,14 @@ export default async function killLoopBench(): Promise<void> {
         `lost, ${sum((r) => r.doubled)} doubled, ${at.filter((r) => !r.started).length} failed starts`,
     );
   }
+  const ms = (values: number[]) =>
+    `median ${median(values).toFixed(0)} ms, worst ${Math.max(...values).toFixed(0)} ms`;
+  const late = timings.map((timing) => timing.committed - timing.shown);
+  console.log(
+    `${timings.length} saves without a kill, from the press on SAVE (page clock):\n` +
+      `  Home shows the time: ${ms(timings.map((t) => t.shown))}\n` +
+      `  the page hears the commit: ${ms(timings.map((t) => t.committed))}\n` +
+      `  commit heard after Home showed the time: ${late.filter((t) => t > 0).length} of ${late.length}, ` +
+      `${ms(late)} (the worker commits before the page hears it)`,
+  );
 }

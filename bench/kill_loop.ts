@@ -45,7 +45,7 @@ interface Running {
   readonly page: Page;
 }
 
-async function launch(options: KillLoopOptions): Promise<Running> {
+async function launch(options: Omit<KillLoopOptions, 'delays'>): Promise<Running> {
   const child = spawn(
     options.executablePath,
     [
@@ -135,16 +135,79 @@ async function solveOnce(page: Page): Promise<Solve> {
 
 /** SAVE, then waits for the frame in which Home shows the time as the previous one. */
 async function save(page: Page, time: string): Promise<void> {
+  // The press and the store's first announcement after it (a save announces once committed).
+  await page.evaluate(() => {
+    const marks = globalThis as { pressedAt?: number; committedAt?: number };
+    marks.committedAt = undefined;
+    const { sql } = (
+      globalThis as { quilletTest?: { sql: { addListener(listener: () => void): () => void } } }
+    ).quilletTest!;
+    const off = sql.addListener(() => {
+      marks.committedAt = performance.now();
+      off();
+    });
+    document
+      .querySelector('[data-testid="save-button"]')!
+      .addEventListener('pointerdown', () => (marks.pressedAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
+  });
   await page.getByTestId('save-button').click();
   await page.waitForFunction(
     (expected) => {
       const value = document.querySelector('[data-testid="stat-preview-value"]');
       const start = document.querySelector('[data-testid="start-button"]');
-      return start !== null && value?.textContent === expected;
+      const shown = start !== null && value?.textContent === expected;
+      if (shown) (globalThis as { shownAt?: number }).shownAt = performance.now();
+      return shown;
     },
     time,
     { polling: 'raf' },
   );
+}
+
+export interface SaveTiming {
+  /** From the press on SAVE to the frame in which Home shows the time. */
+  readonly shown: number;
+  /** From the press to the page's hearing that the save is committed. */
+  readonly committed: number;
+}
+
+/** Saves `count` solves without a kill, timing each on the page's clock. */
+export async function saveTimings(
+  options: Omit<KillLoopOptions, 'delays'>,
+  count: number,
+): Promise<SaveTiming[]> {
+  const running = await launch(options);
+  const timings: SaveTiming[] = [];
+  try {
+    if (!(await open(running.page, options.url))) throw new Error('The app did not start');
+    for (let i = 0; i < count; i++) {
+      const solve = await solveOnce(running.page);
+      await save(running.page, solve.time);
+      await running.page.waitForFunction(
+        () => (globalThis as { committedAt?: number }).committedAt !== undefined,
+      );
+      timings.push(
+        await running.page.evaluate(() => {
+          const marks = globalThis as {
+            pressedAt?: number;
+            committedAt?: number;
+            shownAt?: number;
+          };
+          return {
+            shown: marks.shownAt! - marks.pressedAt!,
+            committed: marks.committedAt! - marks.pressedAt!,
+          };
+        }),
+      );
+      await atHome(running.page);
+    }
+  } finally {
+    await kill(running);
+  }
+  return timings;
 }
 
 /** The solves the Record list shows, once it has drawn a card for every record. */
