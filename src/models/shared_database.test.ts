@@ -494,3 +494,57 @@ describe('handing the database over', () => {
     expect(opened).toEqual(['first', 'third']);
   });
 });
+
+describe('calls sent again to the next holder', () => {
+  /** Rows of the file as another program reads them. */
+  const onFile = () => {
+    const file = new BetterSqlite3(path, { readonly: true });
+    try {
+      return file.prepare('SELECT scramble FROM timeData ORDER BY id').all();
+    } finally {
+      file.close();
+    }
+  };
+
+  test('a relayed save is answered once it is committed', async () => {
+    const holder = openTab('holder');
+    await holder.sql.getData();
+    const other = openTab('other');
+    await other.sql.getData();
+    holder.gate.shut();
+    let answered = false;
+    const saved = other.sql.saveData('00:12.34', 'relayed').then(() => (answered = true));
+    await turns(20);
+    expect(answered).toBe(false);
+
+    holder.gate.pass();
+    await saved;
+    expect(onFile()).toEqual([{ scramble: 'relayed' }]);
+  });
+
+  test('a delete-all that went through before the hand-over leaves newer saves alone', async () => {
+    const holder = openTab('holder');
+    void holder.sql.saveData('00:30.00', 'old 1');
+    await holder.sql.saveData('00:31.00', 'old 2');
+    const next = openTab('next');
+    const asker = openTab('asker');
+    await asker.sql.getData();
+
+    // The holder deletes, but its answer never leaves it.
+    holder.end.holdBack();
+    void asker.sql.deleteAll();
+    while (!holder.end.heldBack.some((message) => message.kind === 'result')) await turns(1);
+    expect(onFile()).toEqual([]);
+    // The asker's call goes again to the next holder, and arrives after a save there.
+    asker.end.holdBack();
+    holder.close();
+    await next.sql.saveData('00:09.00', 'newer');
+    asker.end.letThrough();
+    await asker.sql.whenIdle();
+    await asker.sql.getData();
+
+    expect(asker.errors).toEqual([]);
+    expect(scrambles(asker.sql)).toEqual(['newer']);
+    expect(opened).toEqual(['holder', 'next']);
+  });
+});

@@ -322,6 +322,54 @@ describe('deleting', () => {
     ]);
   });
 
+  test.each([
+    ['a record saved elsewhere after the last reload', true, ['elsewhere']],
+    ['everything when nothing changed since the reload', false, []],
+  ])('delete all keeps %s', async (_, other, left) => {
+    seed(['00:30.00', '00:31.00']);
+    const { sql, errors } = store();
+    await sql.getData();
+    if (other) {
+      withFile((file) =>
+        file
+          .prepare('INSERT INTO timeData (time, dateData, scramble) VALUES (?, ?, ?)')
+          .run('00:20.00', 'Jan 3, 2024', 'elsewhere'),
+      );
+    }
+    void sql.deleteAll();
+    await sql.getData();
+
+    expect(errors).toEqual([]);
+    expect(sql.allRows.map((row) => row.scramble)).toEqual(left);
+  });
+
+  test('delete all from a store that has not loaded or saved a record deletes nothing', async () => {
+    seed(['00:30.00']);
+    const { sql, errors } = store();
+    void sql.deleteAll();
+    await sql.getData();
+
+    expect(errors).toEqual([]);
+    expect(ids(sql.allRows)).toEqual([1]);
+  });
+
+  test('delete all once the newest record it knew is gone deletes nothing', async () => {
+    seed(['00:30.00', '00:31.00']);
+    const { sql } = store();
+    await sql.getData();
+    // As when the deletion comes again after it went through and a newer save took id 1.
+    withFile((file) => {
+      file.exec('DELETE FROM timeData');
+      file
+        .prepare('INSERT INTO timeData (time, dateData, scramble) VALUES (?, ?, ?)')
+        .run('00:09.00', 'Jan 3, 2024', 'newer');
+    });
+    void sql.deleteAll();
+    await sql.getData();
+
+    expect(sql.allRows.map((row) => [row.id, row.scramble])).toEqual([[1, 'newer']]);
+  });
+
   const tapped: RecordRow = {
     id: 1,
     time: '00:10.00',
@@ -390,10 +438,11 @@ describe('deleting', () => {
         ),
       );
       const { sql, errors, announced } = store();
+      await sql.getData();
       void remove(sql);
       await sql.getData();
 
-      expect(announced).toEqual([null, 'delete unknown', 'delete unknown']);
+      expect(announced).toEqual([null, null, 'delete unknown', 'delete unknown']);
       expect(errors).toEqual([`Sql.${name}: SqliteError: kept`]);
       expect(ids(sql.allRows)).toEqual([1]);
     },

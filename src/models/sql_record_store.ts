@@ -100,6 +100,8 @@ export class Sql extends ChangeNotifier {
   failure: SqlFailure | undefined;
 
   private readonly queue = new SerialQueue();
+  /** The record with the highest id that the last reload or a later save of this store knew. */
+  private newest: RecordRow | undefined;
   private ready: Database | undefined;
   private readonly today: () => Date;
   private readonly log: ErrorLog;
@@ -118,6 +120,7 @@ export class Sql extends ChangeNotifier {
   getData(): Promise<void> {
     return this.operation('getData', 'load', async (db) => {
       this.allRows = await this.loadAllRows(db);
+      this.newest = this.allRows[0];
       this.topRows = await db.all<RecordRow>(TOP_ROWS);
     });
   }
@@ -131,12 +134,13 @@ export class Sql extends ChangeNotifier {
   saveData(time: string, scramble: string): Promise<void> {
     const dateData = formatDateText(this.today());
     return this.operation('saveData', 'save', async (db) => {
-      await db.transaction('immediate', [
+      const [inserted] = await db.transaction('immediate', [
         {
           sql: 'INSERT INTO timeData (time, dateData, scramble) VALUES (?, ?, ?)',
           params: [time, dateData, scramble],
         },
       ]);
+      if (inserted) this.newest = { id: inserted.lastInsertRowId, time, dateData, scramble };
     });
   }
 
@@ -154,8 +158,23 @@ export class Sql extends ChangeNotifier {
     );
   }
 
+  /**
+   * Deletes every record up to the newest this store knows of, provided that record is still
+   * there as it knew it (all four fields). Sent again after the first one went through, by a new
+   * holder of the web database, the deletion then finds that record gone and deletes nothing,
+   * although newer saves may by then have taken the freed ids from 1 on. A store that knows of no
+   * record has shown none, so it deletes none.
+   */
   deleteAll(): Promise<void> {
-    return this.deletion('deleteAll', (db) => db.run('DELETE FROM timeData'));
+    return this.deletion('deleteAll', async (db) => {
+      const newest = this.newest;
+      if (!newest) return;
+      await db.run(
+        'DELETE FROM timeData WHERE id <= ? AND EXISTS (SELECT 1 FROM timeData ' +
+          'WHERE id = ? AND time IS ? AND dateData IS ? AND scramble IS ?)',
+        [newest.id, newest.id, newest.time, newest.dateData, newest.scramble],
+      );
+    });
   }
 
   /** Settles once every operation started so far has finished its database work. */

@@ -66,6 +66,34 @@ export async function runTransaction(
   }
 }
 
+/** The same steps where an engine carries each out before it returns. */
+export interface SyncTransactionSteps {
+  exec(sql: string): void;
+  run(statement: Statement): RunResult;
+  inTransaction(): boolean;
+}
+
+/** `runTransaction` in one go, with no waiting between BEGIN and COMMIT. */
+export function runTransactionSync(
+  steps: SyncTransactionSteps,
+  mode: TransactionMode,
+  statements: readonly Statement[],
+): RunResult[] {
+  steps.exec(mode === 'exclusive' ? 'BEGIN EXCLUSIVE' : 'BEGIN IMMEDIATE');
+  try {
+    const results = statements.map((statement) => steps.run(statement));
+    steps.exec('COMMIT');
+    return results;
+  } catch (error) {
+    try {
+      if (steps.inTransaction()) steps.exec('ROLLBACK');
+    } catch {
+      // The original error says what went wrong.
+    }
+    throw error;
+  }
+}
+
 /** Runs async jobs one at a time in the order they were handed in. */
 export class SerialQueue {
   private tail: Promise<unknown> = Promise.resolve();
