@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { systemTimers } from '../base/clock';
 import { useL10n } from '../l10n/l10n_scope';
 import { getAverage12Provider } from '../models/get_average_12_model';
 import { getAverageProvider } from '../models/get_average_model';
@@ -24,6 +25,8 @@ import { SCRAMBLE_CARD_MARGIN, SCRAMBLE_CARD_PADDING, ScrambleCard } from './scr
 import { StoreFailureNotice } from './store_failure_notice';
 
 const TIME_MARGIN = 15;
+/** The longest SAVE waits for the solve's commit before Home shows: a few tens of ms is usual. */
+const SAVE_WAIT_MS = 1000;
 
 /** The scramble to save: the last one drawn with success, or none if no draw ever succeeded. */
 function scrambleToSave(current: () => string | undefined): string {
@@ -51,8 +54,14 @@ export function Result() {
   const gate = useRef<PressGate | null>(null);
   gate.current ??= input.pressGate();
   useEffect(() => () => gate.current?.close(), []);
+  // SAVE may wait a moment for the disk; nothing more is pressed meanwhile.
+  const leaving = useRef(false);
   const pressed = (action: () => void) => () => {
-    if (gate.current?.open) guard(action);
+    if (!gate.current?.open || leaving.current) return;
+    guard(() => {
+      leaving.current = true;
+      action();
+    });
   };
 
   const onDelete = pressed(() => {
@@ -73,14 +82,23 @@ export function Result() {
     registry.read(getPreviewProvider).getPreview(list);
     const sql = registry.read(sqlProvider);
     const drawn = registry.read(scrambleProvider);
-    void sql.saveData(
+    const saved = sql.saveData(
       time,
       scrambleToSave(() => drawn.current),
     );
     void sql.getData();
-    if (!model.isReset) model.resetStopWatch();
-    registry.read(navigatorProvider).navigate('Home');
-    registry.refresh(scrambleProvider);
+    // Home shows the time as saved only once it is on disk (a browser killed right after would
+    // otherwise lose it), or once a slow disk has had its moment.
+    let shown = false;
+    const showHome = () => {
+      if (shown) return;
+      shown = true;
+      if (!model.isReset) model.resetStopWatch();
+      registry.read(navigatorProvider).navigate('Home');
+      registry.refresh(scrambleProvider);
+    };
+    void saved.then(showHome);
+    systemTimers.setTimeout(showHome, SAVE_WAIT_MS);
   });
 
   const cardText = width - 2 * (SCRAMBLE_CARD_MARGIN + SCRAMBLE_CARD_PADDING);

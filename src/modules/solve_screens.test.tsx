@@ -23,6 +23,8 @@ jest.mock('../models/scramble_model', () => {
 });
 
 const mockSaves: [string, string][] = [];
+/** While set, a save is on disk only once this settles. */
+const mockCommit: { pending?: Promise<void> } = {};
 const mockReloads: number[] = [];
 jest.mock('../models/sql_record_model', () => {
   const actual = jest.requireActual<typeof import('../models/sql_record_model')>(
@@ -33,7 +35,7 @@ jest.mock('../models/sql_record_model', () => {
   class FakeSql extends actual.Sql {
     saveData(time: string, scramble: string) {
       mockSaves.push([time, scramble]);
-      return Promise.resolve();
+      return mockCommit.pending ?? Promise.resolve();
     }
     getData() {
       mockReloads.push(mockSaves.length);
@@ -57,6 +59,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockSaves.length = 0;
   mockReloads.length = 0;
+  mockCommit.pending = undefined;
   mockDraws.failNext = false;
   mockDraws.drawn = 0;
 });
@@ -107,6 +110,7 @@ test('a whole solve: the stamps of the release and of the touch-down give the ti
   expect(registry.read(recordProvider).state).toEqual(['00:07.37']);
   await frame();
   expect(page(registry)).toBe('Home');
+  await frame();
   expect(screen.getByTestId('stat-preview-value')).toHaveTextContent('00:07.37');
   expect(screen.getByTestId('stat-best-value')).toHaveTextContent('00:07.37');
   expect(screen.getByTestId('stat-ao5-value')).toHaveTextContent('00:00.00');
@@ -163,6 +167,38 @@ test('DELETE discards the solve and keeps the scramble; a second tap does nothin
   expect(screen.getByTestId('scramble-text')).toHaveTextContent('R U F');
 });
 
+describe('SAVE shows Home once the solve is on disk', () => {
+  test.each([
+    ['after the commit', true],
+    ['after a second when the disk is too slow to wait for', false],
+  ])('Home shows %s', async (_name, commits) => {
+    let commit = () => {};
+    mockCommit.pending = new Promise((committed) => {
+      commit = committed;
+    });
+    const registry = renderApp();
+    await frame();
+    await startInspection(registry);
+    await holdAndRelease(registry);
+    await frame(1000);
+    fireEvent(screen.getByTestId('timer-area'), 'pressIn', { nativeEvent: {} });
+    await frame();
+    fireEvent.press(screen.getByTestId('save-button'));
+    await frame(900);
+    expect(page(registry)).toBe('Result');
+    // Nothing more is pressed while the save is on its way.
+    fireEvent.press(screen.getByTestId('delete-button'));
+    fireEvent.press(screen.getByTestId('save-button'));
+    expect(page(registry)).toBe('Result');
+    if (commits) await act(async () => commit());
+    else await frame(100);
+    expect(page(registry)).toBe('Home');
+    expect(mockSaves).toHaveLength(1);
+    expect(registry.read(recordProvider).state).toHaveLength(1);
+    expect(registry.read(stopWatchModelProvider).isReset).toBe(true);
+  });
+});
+
 test('SAVE after a failed first draw saves the solve with an empty scramble', async () => {
   mockDraws.failNext = true;
   const registry = renderApp();
@@ -174,9 +210,11 @@ test('SAVE after a failed first draw saves the solve with an empty scramble', as
   await frame(1000);
   fireEvent(screen.getByTestId('timer-area'), 'pressIn', { nativeEvent: {} });
   await frame();
+  mockDraws.failNext = false;
   fireEvent.press(screen.getByTestId('save-button'));
   expect(mockSaves).toEqual([[registry.read(recordProvider).state[0], '']]);
-  expect(registry.read(scrambleProvider).state.status).toBe('loading');
+  await frame();
+  expect(registry.read(scrambleProvider).state).toEqual({ status: 'value', value: 'R U F' });
 });
 
 test('the reset dialog clears the displays and the series, not the records', async () => {
