@@ -59,7 +59,7 @@ async function dialogShown(page: Page, dialog: string): Promise<void> {
   await expect(page.getByTestId(dialog)).toBeVisible();
   await page.waitForFunction((testID) => {
     let opacity = 1;
-    for (let at = document.querySelector(`[data-testid="${testID}-surface"]`); at; ) {
+    for (let at = document.querySelector(`[data-testid="${testID}-surface"]`); at;) {
       opacity *= Number(getComputedStyle(at).opacity);
       at = at.parentElement;
     }
@@ -139,3 +139,55 @@ for (const { language, locale, theme } of COMBINATIONS) {
     });
   });
 }
+
+test('a screen reader hears what the solve pages show, and the final time once', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('scramble-text')).toBeVisible();
+  const statistics = page.getByTestId('statistics');
+  await expect(statistics).toHaveAccessibleName(
+    'Preview 00:00.00 Best 00:00.00 Ao5 00:00.00 Ao12 00:00.00',
+  );
+  await expect(statistics).toHaveAccessibleDescription('Reset Display?');
+
+  // Every text the live region is given, from before the solve on.
+  const region = page.locator('body > [aria-live="polite"]');
+  await region.evaluate((node) => {
+    const said: string[] = [];
+    (globalThis as unknown as { said: string[] }).said = said;
+    new MutationObserver(() => said.push(node.textContent ?? '')).observe(node, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+  });
+
+  await page.getByTestId('start-button').click();
+  await expect(page.getByTestId('inspection-area')).toHaveAccessibleName(
+    /^\d+ Press and hold, then release to start$/,
+  );
+  await page.keyboard.down('Space');
+  await page.waitForTimeout(HOLD_MS);
+  await page.keyboard.up('Space');
+  await expect(page.getByTestId('timer-area')).toHaveAccessibleName(
+    /^\d\d:\d\d\.\d\d Tap to stop\.$/,
+  );
+  await page.keyboard.press('KeyA');
+  const time = await page.getByTestId('result-time').innerText();
+  await expect(region).toHaveText(time);
+  // The new scramble redraws Result; the time is not read out again.
+  await page.evaluate(() => {
+    const { registry, scrambleProvider } = (
+      globalThis as unknown as { quilletTest: QuilletTestHooks }
+    ).quilletTest;
+    registry.refresh(scrambleProvider);
+  });
+  await page.evaluate(async () => {
+    await (globalThis as unknown as { quilletTest: QuilletTestHooks }).quilletTest.drawnScramble();
+    await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+  });
+  expect(await page.evaluate(() => (globalThis as unknown as { said: string[] }).said)).toEqual([
+    time,
+  ]);
+});
