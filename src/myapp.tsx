@@ -14,6 +14,7 @@ import { PAPER_SETTINGS } from './modules/icon';
 import { Inspection } from './modules/inspection';
 import { Data, Record } from './modules/list_pages';
 import { UnseenPageHeading } from './modules/page_heading';
+import { useAwakeWhileSolving } from './modules/solve_awake';
 import { Result } from './modules/result';
 import { Timer } from './modules/timer';
 import type { PageName } from './navigation';
@@ -70,6 +71,7 @@ function PageStack() {
   // if the first home page stayed at the bottom of the stack.
   const registry = useRegistry();
   useEffect(() => registry.listen(inspectionTimeModelProvider, () => {}), [registry]);
+  useAwakeWhileSolving(navigator.page);
   const Page = pages[navigator.page];
   return (
     <View role="main" style={styles.root}>
