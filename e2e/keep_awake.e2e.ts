@@ -10,6 +10,11 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     const held = { count: 0, requests: 0 };
     (globalThis as unknown as { wakeLocks: typeof held }).wakeLocks = held;
+    const releases = new Set<() => Promise<void>>();
+    // As browsers do, every lock is let go when the page is hidden.
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') for (const release of releases) void release();
+    });
     Object.defineProperty(navigator, 'wakeLock', {
       value: {
         request: async (type: string) => {
@@ -17,22 +22,36 @@ test.beforeEach(async ({ page }) => {
           held.count += 1;
           held.requests += 1;
           let released = false;
+          const release = async () => {
+            if (!released) held.count -= 1;
+            released = true;
+            releases.delete(release);
+          };
+          releases.add(release);
           return {
             type,
             onrelease: null,
             get released() {
               return released;
             },
-            release: async () => {
-              if (!released) held.count -= 1;
-              released = true;
-            },
+            release,
           };
         },
       },
     });
   });
 });
+
+/** Hides or shows the page, as switching to another tab or app and back does. */
+const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
+  page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+    Object.defineProperty(document, 'hidden', {
+      value: visibility === 'hidden',
+      configurable: true,
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
 
 const locks = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { wakeLocks: object }).wakeLocks);
@@ -47,17 +66,25 @@ test('the screen is kept on from START until Result, and on no other page', asyn
   await page.getByTestId('start-button').click();
   await expect(page.getByTestId('inspection-area')).toBeVisible();
   await expectLocks(1, 1);
+  // Away and back during the inspection: the lock the browser let go is asked for again.
+  await setVisibility(page, 'hidden');
+  await expectLocks(0, 1);
+  await setVisibility(page, 'visible');
+  await expectLocks(1, 2);
   await page.keyboard.down('Space');
   await page.waitForTimeout(HOLD_MS);
   await page.keyboard.up('Space');
   await expect(page.getByTestId('timer-area')).toBeVisible();
-  await expectLocks(1, 1);
+  await expectLocks(1, 2);
   await page.keyboard.press('KeyA');
   await expect(page.getByTestId('result-time')).toBeVisible();
-  await expectLocks(0, 1);
+  await expectLocks(0, 2);
+  // Once the solve is over, coming back asks for nothing.
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
   await page.getByTestId('save-button').click();
   await expect(page.getByTestId('start-button')).toBeVisible();
   await page.getByTestId('tab-record').click();
   await expect(page.getByTestId('record-list')).toBeVisible();
-  await expectLocks(0, 1);
+  await expectLocks(0, 2);
 });

@@ -14,8 +14,11 @@ function load(available: boolean) {
   library.isAvailableAsync!.mockResolvedValue(available);
   const { logError } = jest.requireMock<{ logError: jest.Mock }>('./error_log');
   const { keepScreenOn } = jest.requireActual<typeof import('./keep_awake')>('./keep_awake');
+  const { holdScreen } =
+    jest.requireActual<typeof import('./keep_awake_queue')>('./keep_awake_queue');
   return {
     keepScreenOn,
+    holdScreen,
     activate: library.activateKeepAwakeAsync!,
     deactivate: library.deactivateKeepAwake!,
     logError,
@@ -58,4 +61,18 @@ test('where the platform has no way to keep the screen on, nothing is asked and 
   keepScreenOn()();
   await settle();
   expect([activate, deactivate, logError].map((mock) => mock.mock.calls.length)).toEqual([0, 0, 0]);
+});
+
+test('a renewed hold asks for its lock again; once released, it asks for nothing more', async () => {
+  const { holdScreen, activate, deactivate } = load(true);
+  activate.mockResolvedValue(undefined);
+  const hold = holdScreen();
+  hold.renew();
+  await settle();
+  expect(activate.mock.calls).toEqual([[expect.any(String)], activate.mock.calls[0]]);
+  hold.release();
+  hold.renew();
+  await settle();
+  expect(activate).toHaveBeenCalledTimes(2);
+  expect(deactivate.mock.calls).toEqual([activate.mock.calls[0]]);
 });
