@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/l10n_scope';
 import { getAverage12Provider } from '../models/get_average_12_model';
@@ -11,10 +10,8 @@ import { recordProvider } from '../models/record_model';
 import type { RecordRow } from '../models/sql_record_model';
 import { sqlProvider } from '../models/sql_record_model';
 import { useRegistry, useWatch } from '../models/use_watch';
+import { destructiveRed } from '../theme';
 import { useBackCancels } from './back_guard';
-
-/** The red of destructive confirmations (Material red 500). */
-export const DESTRUCTIVE_RED = '#F44336';
 
 export interface ConfirmDialogProps {
   readonly visible: boolean;
@@ -40,6 +37,7 @@ export function ConfirmDialog({
   testID,
 }: ConfirmDialogProps) {
   const l10n = useL10n();
+  const red = destructiveRed(useTheme());
   useBackCancels(visible, onCancel);
   return (
     <Portal>
@@ -57,8 +55,8 @@ export function ConfirmDialog({
               // A second tap while the dialog fades out finds it closed already.
               if (visible) onConfirm();
             }}
-            textColor={DESTRUCTIVE_RED}
-            labelStyle={styles.destructive}
+            textColor={red}
+            labelStyle={{ color: red }}
             testID={`${testID}-confirm`}
           >
             {confirmLabel}
@@ -149,5 +147,3 @@ export function DeleteRecordDialog({
     />
   );
 }
-
-const styles = StyleSheet.create({ destructive: { color: DESTRUCTIVE_RED } });

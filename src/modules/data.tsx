@@ -7,6 +7,7 @@ import type { RecordRow } from '../models/sql_record_model';
 import { sqlProvider } from '../models/sql_record_model';
 import { useWatch } from '../models/use_watch';
 import { AdArea } from './ad_area';
+import { PageTitle } from './page_heading';
 import { RecordList, useDeleteRecordDialog } from './record_list';
 import { StoreFailureNotice } from './store_failure_notice';
 import { TabBar } from './tab_bar';
@@ -21,7 +22,7 @@ export function Data() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <Appbar.Header statusBarHeight={0}>
-        <Appbar.Content title={l10n.top10Label} />
+        <Appbar.Content title={<PageTitle title={l10n.top10Label} />} />
       </Appbar.Header>
       <StoreFailureNotice />
       <RecordList

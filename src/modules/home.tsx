@@ -15,6 +15,7 @@ import { sqlProvider } from '../models/sql_record_model';
 import { useRegistry, useWatch } from '../models/use_watch';
 import { navigatorProvider } from '../navigation';
 import { input } from '../services/input';
+import { describedBy, WebHint } from './a11y_hint';
 import { AdArea } from './ad_area';
 import { DeleteAlertDialog } from './alert_dialog';
 import { usePageGuard } from './page_guard';
@@ -22,6 +23,8 @@ import { ScrambleCard } from './scramble_card';
 import { StatCard } from './stat_card';
 import { StoreFailureNotice } from './store_failure_notice';
 import { TabBar } from './tab_bar';
+
+const STATISTICS_HINT = 'statistics-hint';
 
 export function Home() {
   const l10n = useL10n();
@@ -80,7 +83,9 @@ export function Home() {
         <Pressable
           onPress={() => setResetOpen(true)}
           accessibilityRole="button"
-          accessibilityLabel={l10n.resetDisplayTitle}
+          // Named by the four cards' labels and values, as they read; the reset is its hint.
+          accessibilityHint={l10n.resetDisplayTitle}
+          {...describedBy(STATISTICS_HINT)}
           testID="statistics"
           style={styles.stats}
         >
@@ -93,6 +98,7 @@ export function Home() {
             <StatCard label="Ao12" value={ao12} testID="stat-ao12" />
           </View>
         </Pressable>
+        <WebHint id={STATISTICS_HINT} text={l10n.resetDisplayTitle} />
       </ScrollView>
       <TabBar selected="timer" />
       <DeleteAlertDialog visible={resetOpen} onClose={() => setResetOpen(false)} />

@@ -9,6 +9,7 @@ import { sqlProvider } from '../models/sql_record_model';
 import { useWatch } from '../models/use_watch';
 import { AdArea } from './ad_area';
 import { DeleteAllDialog } from './alert_dialog';
+import { PageTitle } from './page_heading';
 import { RecordList, useDeleteRecordDialog } from './record_list';
 import { StoreFailureNotice } from './store_failure_notice';
 import { TabBar } from './tab_bar';
@@ -31,7 +32,7 @@ export function Record() {
           accessibilityLabel={l10n.deleteAllTitle}
           testID="delete-all-button"
         />
-        <Appbar.Content title={l10n.recordLabel} />
+        <Appbar.Content title={<PageTitle title={l10n.recordLabel} />} />
       </Appbar.Header>
       <StoreFailureNotice />
       <RecordList

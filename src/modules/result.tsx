@@ -15,6 +15,7 @@ import { sqlProvider } from '../models/sql_record_model';
 import { stopWatchModelProvider } from '../models/timer_model';
 import { useRegistry, useWatch } from '../models/use_watch';
 import { navigatorProvider } from '../navigation';
+import { announce } from '../services/announce';
 import { roboto } from '../services/fonts';
 import { input } from '../services/input';
 import type { PressGate } from '../services/input_types';
@@ -48,6 +49,9 @@ export function Result() {
   const stopwatch = useWatch(stopWatchModelProvider);
   useWatch(recordProvider);
   useWatch(sqlProvider);
+
+  // The time is final when the page appears; a screen reader reads it out once.
+  useEffect(() => announce(registry.read(stopWatchModelProvider).time), [registry]);
 
   // The finger that stopped the solve goes down on the Timer and lifts here; only a press that
   // begins on this page counts.

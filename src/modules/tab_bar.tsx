@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
 import { useL10n } from '../l10n/l10n_scope';
@@ -51,11 +52,13 @@ export function TabBar({ selected, onReselect }: { selected: Tab; onReselect?: (
     });
 
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index: TABS.indexOf(selected), routes }}
-      onTabPress={({ route }) => onTabPress(route.key)}
-      getTestID={({ route }) => route.testID}
-      safeAreaInsets={{ bottom: 0 }}
-    />
+    <View role="navigation">
+      <BottomNavigation.Bar
+        navigationState={{ index: TABS.indexOf(selected), routes }}
+        onTabPress={({ route }) => onTabPress(route.key)}
+        getTestID={({ route }) => route.testID}
+        safeAreaInsets={{ bottom: 0 }}
+      />
+    </View>
   );
 }
