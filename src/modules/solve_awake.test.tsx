@@ -23,7 +23,8 @@ jest.mock('../models/sql_record_model', () => {
     jest.requireActual<typeof import('../models/registry')>('../models/registry');
   const pending = () => new Promise<never>(() => {});
   class IdleSql extends actual.Sql {
-    saveData = pending;
+    // A save is on disk at once, so SAVE leads straight to Home.
+    saveData = () => Promise.resolve();
     getData = pending;
   }
   return { ...actual, sqlProvider: modelProvider('sqlProvider', () => new IdleSql(pending)) };
