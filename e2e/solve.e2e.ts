@@ -636,6 +636,8 @@ test('two tabs pressing SAVE at the same time: every solve is stored, both tabs 
     // A tab in the background draws no frames, and a solve there would wait on them.
     for (const [i, tab] of tabs.entries()) {
       await tab.page.bringToFront();
+      // The scramble drawn after the last SAVE can move START.
+      await tab.home();
       await tab.solve(times[i]![round]!);
     }
     await Promise.all(tabs.map((tab) => tab.tapOn('save-button')));
