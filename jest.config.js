@@ -12,7 +12,11 @@ const shared = {
  * Every test runs on Android and on iOS, each with the platform's own module variants and
  * `Platform.OS`. A test file that holds for one platform only is named after it, as
  * `back_button.test.android.ts` or `x.test.ios.tsx`; it then runs in that platform's project
- * alone. `npx jest --selectProjects Android` runs one platform.
+ * alone. Inside a file shared by both, a block for one platform is
+ * `(Platform.OS === 'android' ? describe : describe.skip)(...)`. On Android, React Native's own
+ * BackHandler is in place: `DeviceEventEmitter.emit('hardwareBackPress')` presses back (the
+ * newest handler first) and a spy on `BackHandler.exitApp` tells whether the app would close.
+ * `npx jest --selectProjects Android` runs one platform.
  */
 const platform = (preset, name, os) => ({
   ...shared,
