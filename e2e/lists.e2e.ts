@@ -368,3 +368,16 @@ for (const [dialog, opener] of [
     expect(await stored(page)).toHaveLength(1);
   });
 }
+
+test('the ad area of Record and of Top10 is a tenth of the window', async ({ page }) => {
+  await open(page);
+  const window = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
+  expect(window).toEqual({ width: 412, height: 868 });
+  for (const name of ['record', 'top10'] as const) {
+    await tab(page, name);
+    const area = (await page.getByTestId('ad-area').boundingBox())!;
+    // Layout keeps 1/64 px.
+    expect(area.height).toBeCloseTo(window.height / 10, 1);
+    expect(area.width).toBe(window.width);
+  }
+});

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { getAverage12Provider } from '../models/get_average_12_model';
+import { getAverageProvider } from '../models/get_average_model';
+import { getBestProvider } from '../models/get_best_model';
 import { getPreviewProvider } from '../models/get_preview_model';
 import { GREEN_500, inspectionTimeModelProvider, RED_500 } from '../models/inspection_time_model';
 import { recordProvider } from '../models/record_model';
@@ -10,12 +13,19 @@ import { stopWatchModelProvider } from '../models/timer_model';
 import { navigatorProvider } from '../navigation';
 import { advance, pressTab, renderApp } from '../testing/app_screen';
 
-const mockDraws = { next: ['R U F', "L' D2 B", 'F2 R2'], drawn: 0, failNext: false };
+const mockDraws = {
+  next: ['R U F', "L' D2 B", 'F2 R2'],
+  drawn: 0,
+  failNext: false,
+  // A draw waits for this while it is set.
+  held: null as Promise<void> | null,
+};
 jest.mock('../models/scramble_model', () => {
   const actual = jest.requireActual('../models/scramble_model');
   return {
     ...actual,
     scrambleProvider: actual.createScrambleProvider(async () => {
+      if (mockDraws.held) await mockDraws.held;
       if (mockDraws.failNext) throw new Error('the list is gone');
       return mockDraws.next[mockDraws.drawn++ % mockDraws.next.length];
     }),
@@ -62,6 +72,7 @@ beforeEach(() => {
   mockCommit.pending = undefined;
   mockDraws.failNext = false;
   mockDraws.drawn = 0;
+  mockDraws.held = null;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -256,4 +267,69 @@ test('the Record tab of Home reloads the lists; Top10 does not; Timer does nothi
   await frame();
   expect(page(registry)).toBe('Record');
   expect(mockReloads).toEqual([0]);
+});
+
+describe('SAVE while the next scramble is not there', () => {
+  /** START to Result, two seconds on the Timer. */
+  async function solveToResult(registry: Registry) {
+    await startInspection(registry);
+    await holdAndRelease(registry);
+    await frame(2000);
+    fireEvent(screen.getByTestId('timer-area'), 'pressIn', { nativeEvent: {} });
+    await frame();
+    expect(page(registry)).toBe('Result');
+  }
+
+  test.each([
+    ['still being drawn', /^(R U F)+$/, () => (mockDraws.held = new Promise<void>(() => {}))],
+    ['failed to draw', /^Error: the list is gone$/, () => (mockDraws.failNext = true)],
+  ])(
+    '(%s) saves the scramble that was drawn last, the one the solve was made with',
+    async (_, card, nextDraw) => {
+      const registry = renderApp();
+      await frame();
+      await solveToResult(registry);
+      nextDraw();
+      fireEvent.press(screen.getByTestId('save-button'));
+      await frame();
+      await frame();
+      expect(screen.getByTestId('scramble-card')).toHaveTextContent(card);
+
+      await solveToResult(registry);
+      expect(screen.getByTestId('scramble-card')).toHaveTextContent(card);
+      fireEvent.press(screen.getByTestId('save-button'));
+      const [first, second] = registry.read(recordProvider).state;
+      expect(mockSaves).toEqual([
+        [first, 'R U F'],
+        [second, 'R U F'],
+      ]);
+    },
+  );
+});
+
+describe('RESET', () => {
+  test('clears all four cards and the series', async () => {
+    const registry = renderApp();
+    await frame();
+    const series = Array.from({ length: 12 }, (_, i) => `00:1${i % 10}.00`);
+    const recorded = registry.read(recordProvider);
+    for (const time of series) recorded.add(time);
+    registry.read(getAverageProvider).getAverage(series);
+    registry.read(getAverage12Provider).getAverage(series);
+    registry.read(getBestProvider).getBest(series);
+    registry.read(getPreviewProvider).getPreview(series);
+    await frame();
+    const cards = () =>
+      ['preview', 'best', 'ao5', 'ao12'].map(
+        (stat) => screen.getByTestId(`stat-${stat}-value`).props.children,
+      );
+    expect(cards()).not.toContain('00:00.00');
+
+    fireEvent.press(screen.getByTestId('statistics'));
+    await frame();
+    fireEvent.press(screen.getByTestId('reset-dialog-confirm'));
+    await frame();
+    expect(cards()).toEqual(['00:00.00', '00:00.00', '00:00.00', '00:00.00']);
+    expect(recorded.state).toEqual([]);
+  });
 });
