@@ -99,6 +99,8 @@ test.each<[string, Walk]>([
   for (const [step, page, on] of walk) {
     steps[step]();
     if (step === 'start') starts += 1;
+    // SAVE shows Home once its commit is answered, and the page is drawn at the frame after.
+    await advance(16);
     await advance(16);
     expect(registry.read(navigatorProvider).page).toBe(page);
     // One hold per solve: the screen is not let go between Inspection and Timer.
