@@ -2,7 +2,7 @@
 // TypeScript: the platform hands over the file's text, the store takes the rows.
 import { TimeSlices } from '../base/time_slices';
 import { JsonReadError, parseJsonInSlices } from './sliced_json';
-import type { RecordRow } from './sql_record_store';
+import type { NewRecordRow, RecordRow } from './sql_record_store';
 import { formatDateText } from './sql_record_store';
 import { formatTimeText, parseTimeText } from './time_text';
 
@@ -18,11 +18,7 @@ const MAX_JSON_DEPTH = 32;
 export type RecordFileFormat = 'csTimer' | 'csTimerCsv' | 'twistyTimer';
 
 /** A record as it will be stored. */
-export interface NewRecord {
-  readonly time: string;
-  readonly dateData: string;
-  readonly scramble: string;
-}
+export type NewRecord = NewRecordRow;
 
 /** What an import leaves out, by reason. */
 export interface SkipCounts {
@@ -67,7 +63,7 @@ export interface ReadFile {
 }
 
 /** What an import would add, and what it leaves out. */
-export interface ImportPlan extends ReadFile {}
+export type ImportPlan = ReadFile;
 
 interface Candidate extends NewRecord {
   readonly at: number;

@@ -1,4 +1,4 @@
-import type { Database, OpenDatabase, SqlValue } from '../services/database_types';
+import type { Database, OpenDatabase, SqlValue, Statement } from '../services/database_types';
 import { SerialQueue } from '../services/database_types';
 import type { ErrorLog } from '../services/error_log';
 import { logError } from '../services/error_log';
@@ -61,6 +61,12 @@ export async function joinChunks(
   if (!ordered) rows.sort((a, b) => b.id - a.id);
   return rows;
 }
+
+/** A record to be stored: the database gives it its id. */
+export type NewRecordRow = Omit<RecordRow, 'id'>;
+
+/** 3 bound values a row: far below SQLite's limit of 32 766 a statement. */
+const IMPORT_BATCH_ROWS = 500;
 
 const TOP_ROWS = 'SELECT * FROM timeData ORDER BY time LIMIT 10';
 
@@ -149,6 +155,38 @@ export class Sql extends ChangeNotifier {
 
   deleteAll(): Promise<void> {
     return this.deletion('deleteAll', (db) => db.run('DELETE FROM timeData'));
+  }
+
+  /**
+   * Adds the records in one transaction: all of them or, when any insert fails, none. Resolves
+   * with whether they were stored; the failure itself goes to the error log. The lists are not
+   * reloaded.
+   */
+  importRows(records: readonly NewRecordRow[]): Promise<boolean> {
+    const statements: Statement[] = [];
+    for (let from = 0; from < records.length; from += IMPORT_BATCH_ROWS) {
+      const batch = records.slice(from, from + IMPORT_BATCH_ROWS);
+      statements.push({
+        sql: `INSERT INTO timeData (time, dateData, scramble) VALUES ${batch.map(() => '(?, ?, ?)').join(', ')}`,
+        params: batch.flatMap((record) => [record.time, record.dateData, record.scramble]),
+      });
+    }
+    return this.queue
+      .push(async () => {
+        const db = await this.database();
+        if (statements.length > 0) await db.transaction('immediate', statements);
+        this.notifyListeners();
+        return true;
+      })
+      .catch((error: unknown) => {
+        this.log('Sql.importRows', error);
+        return false;
+      });
+  }
+
+  /** Every stored record, newest first, read after everything started before it; for exports. */
+  readAllRows(): Promise<RecordRow[]> {
+    return this.queue.push(async () => this.loadAllRows(await this.database()));
   }
 
   /** Settles once every operation started so far has finished its database work. */
