@@ -166,6 +166,5 @@ export class RecordFileModel extends ChangeNotifier {
 
 export const recordFileProvider = modelProvider(
   'recordFileProvider',
-  (registry) =>
-    new RecordFileModel(registry.read(sqlProvider), { pickRecordFile, saveRecordFile }),
+  (registry) => new RecordFileModel(registry.read(sqlProvider), { pickRecordFile, saveRecordFile }),
 );

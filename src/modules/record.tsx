@@ -1,14 +1,16 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '../l10n/l10n_scope';
+import { recordFileProvider } from '../models/record_file_model';
 import type { RecordRow } from '../models/sql_record_model';
 import { sqlProvider } from '../models/sql_record_model';
 import { useWatch } from '../models/use_watch';
 import { AdArea } from './ad_area';
 import { DeleteAllDialog } from './alert_dialog';
+import { RecordFileDialogs } from './record_file_dialogs';
 import { RecordList, useDeleteRecordDialog } from './record_list';
 import { TabBar } from './tab_bar';
 
@@ -21,6 +23,7 @@ export function Record() {
   const [deleteAllOpen, setDeleteAllOpen] = useState(false);
   const closeDeleteAll = useCallback(() => setDeleteAllOpen(false), []);
   const deleteOne = useDeleteRecordDialog();
+  const files = useWatch(recordFileProvider);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <Appbar.Header statusBarHeight={0}>
@@ -31,6 +34,24 @@ export function Record() {
           testID="delete-all-button"
         />
         <Appbar.Content title={l10n.recordLabel} />
+        <Tooltip title={l10n.exportLabel}>
+          <Appbar.Action
+            icon="file-export-outline"
+            onPress={() => void files.exportRecords()}
+            disabled={files.busy}
+            accessibilityLabel={l10n.exportLabel}
+            testID="export-button"
+          />
+        </Tooltip>
+        <Tooltip title={l10n.importLabel}>
+          <Appbar.Action
+            icon="file-import-outline"
+            onPress={() => void files.chooseImport()}
+            disabled={files.busy}
+            accessibilityLabel={l10n.importLabel}
+            testID="import-button"
+          />
+        </Tooltip>
       </Appbar.Header>
       <RecordList
         rows={sql.allRows}
@@ -43,6 +64,7 @@ export function Record() {
       <TabBar selected="record" />
       <DeleteAllDialog visible={deleteAllOpen} onClose={closeDeleteAll} />
       {deleteOne.dialog}
+      <RecordFileDialogs />
     </SafeAreaView>
   );
 }
