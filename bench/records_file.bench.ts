@@ -19,10 +19,14 @@ const BUILD = process.env.QUILLET_WEB_BUILD ?? join(ROOT, 'dist-e2e-files');
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 /** A csTimer export of realistic size: twenty-move scrambles, a few DNF and +2, one per minute. */
+const isDnf = (i: number) => i % 50 === 0;
+/** After the table is emptied ids start again at 1: the newest imported row has this id. */
+const NEWEST_ID = Array.from({ length: SOLVES }, (_, i) => i).filter((i) => !isDnf(i)).length;
+
 function csTimerFile(): string {
   const start = Date.UTC(2020, 0, 1) / 1000;
   const solves = Array.from({ length: SOLVES }, (_, i) => [
-    [i % 50 === 0 ? -1 : i % 37 === 0 ? 2000 : 0, 8000 + ((i * 7919) % 12000)],
+    [isDnf(i) ? -1 : i % 37 === 0 ? 2000 : 0, 8000 + ((i * 7919) % 12000)],
     `R U2 F' L D2 B R' U F2 L2 D' B2 U R2 F L' D B' U2 R ${i}`,
     '',
     start + i * 60,
@@ -70,6 +74,8 @@ function shownAfter(args: { testId: string; since: number }): Promise<number> {
       const box = document.querySelector(`[data-testid="${args.testId}"]`)?.getBoundingClientRect();
       if (box && box.height > 0 && box.bottom > 0 && box.top < innerHeight) {
         done(performance.now() - args.since);
+      } else if (performance.now() - args.since > 60_000) {
+        done(Number.NaN);
       } else {
         requestAnimationFrame(look);
       }
@@ -78,16 +84,17 @@ function shownAfter(args: { testId: string; since: number }): Promise<number> {
   });
 }
 
-async function longestTaskSince(page: Page, since: number): Promise<number> {
+/** The longest main-thread task that began between `from` and `to` (0 when none passed 50 ms). */
+async function longestTask(page: Page, from: number, to = Infinity): Promise<number> {
   return page.evaluate(
-    (from) =>
+    ([start, end]) =>
       Math.max(
         0,
         ...(globalThis as unknown as Watch).longTasks
-          .filter((task) => task.start >= from)
+          .filter((task) => task.start >= start && task.start < end)
           .map((task) => task.duration),
       ),
-    since,
+    [from, to] as const,
   );
 }
 
@@ -121,7 +128,8 @@ export default async function recordsFileBench(): Promise<void> {
 
     const toSummary: number[] = [];
     const toRows: number[] = [];
-    const longest: number[] = [];
+    const longestToSummary: number[] = [];
+    const longestToRows: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       await page.evaluate(async () => {
         const { sql, idle } = (globalThis as unknown as Hooks).quilletTest;
@@ -139,8 +147,11 @@ export default async function recordsFileBench(): Promise<void> {
       await page.waitForTimeout(300);
       const confirmAt = await page.evaluate(() => performance.now());
       await page.getByTestId('import-dialog-confirm').click();
-      toRows.push(await page.evaluate(shownAfter, { testId: `row-${SOLVES}`, since: confirmAt }));
-      longest.push(await longestTaskSince(page, since));
+      toRows.push(
+        await page.evaluate(shownAfter, { testId: `row-${NEWEST_ID}`, since: confirmAt }),
+      );
+      longestToSummary.push(await longestTask(page, since, confirmAt));
+      longestToRows.push(await longestTask(page, confirmAt));
       await page.evaluate(() => ((globalThis as unknown as Watch).chosenAt = 0));
     }
 
@@ -158,7 +169,7 @@ export default async function recordsFileBench(): Promise<void> {
           pressedAt,
         ),
       );
-      exportLongest.push(await longestTaskSince(page, pressedAt));
+      exportLongest.push(await longestTask(page, pressedAt));
     }
 
     const total = toSummary.map((value, run) => value + toRows[run]!);
@@ -176,8 +187,9 @@ export default async function recordsFileBench(): Promise<void> {
       `  both together: ${ms(median(total))} (${ms(Math.max(...total))}) (target < 3000 ms)`,
     );
     console.log(
-      `  longest main-thread task from the file chosen to the rows: ${ms(median(longest))} ` +
-        `(${ms(Math.max(...longest))}) (target < 100 ms)`,
+      `  longest main-thread task, file chosen -> summary: ${ms(median(longestToSummary))} ` +
+        `(${ms(Math.max(...longestToSummary))}); IMPORT -> rows: ${ms(median(longestToRows))} ` +
+        `(${ms(Math.max(...longestToRows))}) (target < 100 ms)`,
     );
     console.log(
       `  export pressed -> download handed to the browser: ${ms(median(exports))} ` +

@@ -220,9 +220,11 @@ const TWISTY_HEADER = [
 ];
 const CSTIMER_CSV_HEADER = ['No.', 'Time', 'Comment', 'Scramble', 'Date'];
 
+/** The names in a file's first line (a header is short: the rest of a long line is not read). */
 function headerOf(text: string): string[] {
-  const end = text.search(/\r?\n|$/);
-  return text
+  const firstLine = text.slice(0, 1000);
+  const end = firstLine.search(/\r?\n|$/);
+  return firstLine
     .slice(0, end)
     .split(/[;,]/)
     .map((name) => name.trim().replace(/^"(.*)"$/, '$1'));
@@ -308,8 +310,8 @@ export async function readRecordFile(
     else candidates.push(found);
   };
   let format: RecordFileFormat;
-  const header = headerOf(body);
-  if (/^\s*[{[]/.test(body)) {
+  const header = /^\s*[{[]/.test(body) ? [] : headerOf(body);
+  if (header.length === 0) {
     format = 'csTimer';
     await readCsTimer(await parseJson(body, slices), slices, add);
   } else if (TWISTY_HEADER.every((name, index) => header[index] === name)) {
@@ -406,14 +408,18 @@ export async function writeCsTimerExport(
 ): Promise<{ text: string; written: number }> {
   const oldestFirst = [...rows].sort((a, b) => a.id - b.id);
   const solves: string[] = [];
+  // Records of one day share its date text: each is read once.
+  const noons = new Map<string, number | undefined>();
   for (const row of oldestFirst) {
     if (slices.due()) await slices.pause();
-    const noon = TIME_TEXT.test(row.time) ? noonOfDateText(row.dateData) : undefined;
-    if (!noon) continue;
+    let noon = noons.get(row.dateData);
+    if (noon === undefined && !noons.has(row.dateData)) {
+      noon = noonOfDateText(row.dateData)?.getTime();
+      noons.set(row.dateData, noon);
+    }
+    if (noon === undefined || !TIME_TEXT.test(row.time)) continue;
     const milliseconds = parseTimeText(row.time) * 10;
-    solves.push(
-      `[[0,${milliseconds}],${JSON.stringify(row.scramble)},"",${noon.getTime() / 1000}]`,
-    );
+    solves.push(`[[0,${milliseconds}],${JSON.stringify(row.scramble)},"",${noon / 1000}]`);
   }
   const sessionData = JSON.stringify({ 1: { name: 'Quillet', opt: { scrType: '333' } } });
   const text =

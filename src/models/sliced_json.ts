@@ -54,41 +54,43 @@ export async function parseJsonInSlices(
     }
   };
   const readString = (): string => {
-    // `at` is on the opening quote.
+    // `at` is on the opening quote. Plain runs are copied whole; only escapes are decoded.
     let out = '';
     let from = ++at;
-    for (;;) {
-      const quote = text.indexOf('"', at);
-      if (quote < 0) return fail('an unclosed string');
-      const backslash = text.indexOf('\\', at);
-      if (backslash < 0 || backslash > quote) {
-        out += text.slice(from, quote);
-        for (let i = from; i < quote; i++) if (text.charCodeAt(i) < 0x20) return fail('a string');
-        at = quote + 1;
-        return out;
+    for (let i = at; i < length; i++) {
+      const c = text.charCodeAt(i);
+      if (c === 0x22) {
+        at = i + 1;
+        return out + text.slice(from, i);
       }
-      out += text.slice(from, backslash);
-      for (let i = from; i < backslash; i++) if (text.charCodeAt(i) < 0x20) return fail('a string');
-      const escape = text[backslash + 1];
+      if (c < 0x20) {
+        at = i;
+        return fail('a control character in a string');
+      }
+      if (c !== 0x5c) continue;
+      out += text.slice(from, i);
+      const escape = text[i + 1];
       if (escape === 'u') {
-        const hex = text.slice(backslash + 2, backslash + 6);
+        const hex = text.slice(i + 2, i + 6);
         if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
-          at = backslash;
+          at = i;
           return fail('a \\u escape');
         }
         out += String.fromCharCode(parseInt(hex, 16));
-        at = backslash + 6;
+        i += 5;
       } else {
         const plain = escape === undefined ? undefined : ESCAPES[escape];
         if (plain === undefined) {
-          at = backslash;
+          at = i;
           return fail('an escape');
         }
         out += plain;
-        at = backslash + 2;
+        i += 1;
       }
-      from = at;
+      from = i + 1;
     }
+    at = length;
+    return fail('an unclosed string');
   };
   const readKey = (container: { key: string }) => {
     skipSpace();
