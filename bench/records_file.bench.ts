@@ -39,7 +39,11 @@ function csTimerFile(): string {
 
 type Hooks = {
   quilletTest: {
-    sql: { deleteAll(): Promise<void>; getData(): Promise<void> };
+    sql: {
+      deleteAll(): Promise<void>;
+      getData(): Promise<void>;
+      query(sql: string): Promise<unknown[]>;
+    };
     idle(): Promise<void>;
   };
 };
@@ -98,6 +102,75 @@ async function longestTask(page: Page, from: number, to = Infinity): Promise<num
   );
 }
 
+/** Imports the file and exports the records RUNS times each, and prints the figures. */
+async function measure(page: Page, file: Buffer, label: string): Promise<void> {
+  const toSummary: number[] = [];
+  const toRows: number[] = [];
+  const longestToSummary: number[] = [];
+  const longestToRows: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.evaluate(async () => {
+      const { sql, idle } = (globalThis as unknown as Hooks).quilletTest;
+      void sql.deleteAll();
+      void sql.getData();
+      await idle();
+    });
+    await page.waitForTimeout(500);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('import-button').click();
+    await (await chooser).setFiles({ name: 'cstimer.txt', mimeType: 'text/plain', buffer: file });
+    const chosenAt = await page.waitForFunction(() => (globalThis as unknown as Watch).chosenAt);
+    const since = (await chosenAt.jsonValue()) as number;
+    toSummary.push(await page.evaluate(shownAfter, { testId: 'import-dialog-confirm', since }));
+    await page.waitForTimeout(300);
+    const confirmAt = await page.evaluate(() => performance.now());
+    await page.getByTestId('import-dialog-confirm').click();
+    toRows.push(await page.evaluate(shownAfter, { testId: `row-${NEWEST_ID}`, since: confirmAt }));
+    longestToSummary.push(await longestTask(page, since, confirmAt));
+    longestToRows.push(await longestTask(page, confirmAt));
+    await page.evaluate(() => ((globalThis as unknown as Watch).chosenAt = 0));
+  }
+
+  const exports: number[] = [];
+  const exportLongest: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.waitForTimeout(500);
+    const pressedAt = await page.evaluate(() => performance.now());
+    const downloading = page.waitForEvent('download');
+    await page.getByTestId('export-button').click();
+    await downloading;
+    exports.push(
+      await page.evaluate(
+        (from) => (globalThis as unknown as Watch).linkClickedAt - from,
+        pressedAt,
+      ),
+    );
+    exportLongest.push(await longestTask(page, pressedAt));
+  }
+
+  const total = toSummary.map((value, run) => value + toRows[run]!);
+  console.log(`${label}, median of ${RUNS} (worst):`);
+  console.log(
+    `  file chosen -> summary on screen: ${ms(median(toSummary))} (${ms(Math.max(...toSummary))})`,
+  );
+  console.log(
+    `  IMPORT -> newest imported row on screen: ${ms(median(toRows))} (${ms(Math.max(...toRows))})`,
+  );
+  console.log(
+    `  both together: ${ms(median(total))} (${ms(Math.max(...total))}) (target < 3000 ms)`,
+  );
+  console.log(
+    `  longest main-thread task, file chosen -> summary: ${ms(median(longestToSummary))} ` +
+      `(${ms(Math.max(...longestToSummary))}); IMPORT -> rows: ${ms(median(longestToRows))} ` +
+      `(${ms(Math.max(...longestToRows))}) (target < 100 ms)`,
+  );
+  console.log(
+    `  export pressed -> download handed to the browser: ${ms(median(exports))} ` +
+      `(${ms(Math.max(...exports))}) (target < 1000 ms); longest task ` +
+      `${ms(Math.max(...exportLongest))}`,
+  );
+}
+
 export default async function recordsFileBench(): Promise<void> {
   const tools = await webTools();
   if (!tools) return;
@@ -126,76 +199,17 @@ export default async function recordsFileBench(): Promise<void> {
     await page.getByTestId('tab-record').click();
     await page.getByTestId('record-list').waitFor();
 
-    const toSummary: number[] = [];
-    const toRows: number[] = [];
-    const longestToSummary: number[] = [];
-    const longestToRows: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      await page.evaluate(async () => {
-        const { sql, idle } = (globalThis as unknown as Hooks).quilletTest;
-        void sql.deleteAll();
-        void sql.getData();
-        await idle();
-      });
-      await page.waitForTimeout(500);
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('import-button').click();
-      await (await chooser).setFiles({ name: 'cstimer.txt', mimeType: 'text/plain', buffer: file });
-      const chosenAt = await page.waitForFunction(() => (globalThis as unknown as Watch).chosenAt);
-      const since = (await chosenAt.jsonValue()) as number;
-      toSummary.push(await page.evaluate(shownAfter, { testId: 'import-dialog-confirm', since }));
-      await page.waitForTimeout(300);
-      const confirmAt = await page.evaluate(() => performance.now());
-      await page.getByTestId('import-dialog-confirm').click();
-      toRows.push(
-        await page.evaluate(shownAfter, { testId: `row-${NEWEST_ID}`, since: confirmAt }),
-      );
-      longestToSummary.push(await longestTask(page, since, confirmAt));
-      longestToRows.push(await longestTask(page, confirmAt));
-      await page.evaluate(() => ((globalThis as unknown as Watch).chosenAt = 0));
-    }
-
-    const exports: number[] = [];
-    const exportLongest: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      await page.waitForTimeout(500);
-      const pressedAt = await page.evaluate(() => performance.now());
-      const downloading = page.waitForEvent('download');
-      await page.getByTestId('export-button').click();
-      await downloading;
-      exports.push(
-        await page.evaluate(
-          (from) => (globalThis as unknown as Watch).linkClickedAt - from,
-          pressedAt,
-        ),
-      );
-      exportLongest.push(await longestTask(page, pressedAt));
-    }
-
-    const total = toSummary.map((value, run) => value + toRows[run]!);
     console.log(
-      `Import and export of ${SOLVES} records (csTimer export, ${(file.length / 1e6).toFixed(1)} MB), ` +
-        `headless Chromium at 412 x 868, median of ${RUNS} (worst):`,
+      `Import and export of ${SOLVES} records (csTimer export, ${(file.length / 1e6).toFixed(1)} ` +
+        'MB), headless Chromium at 412 x 868:',
     );
-    console.log(
-      `  file chosen -> summary on screen: ${ms(median(toSummary))} (${ms(Math.max(...toSummary))})`,
+    await measure(page, file, "SQLite's page cache as the app leaves it (2 MB)");
+    // The table of 100 000 records is about 10 MB: with a cache that holds it, a reload after an
+    // import or a read for an export finds its pages in memory instead of reading them again.
+    await page.evaluate(() =>
+      (globalThis as unknown as Hooks).quilletTest.sql.query('PRAGMA cache_size = -65536'),
     );
-    console.log(
-      `  IMPORT -> newest imported row on screen: ${ms(median(toRows))} (${ms(Math.max(...toRows))})`,
-    );
-    console.log(
-      `  both together: ${ms(median(total))} (${ms(Math.max(...total))}) (target < 3000 ms)`,
-    );
-    console.log(
-      `  longest main-thread task, file chosen -> summary: ${ms(median(longestToSummary))} ` +
-        `(${ms(Math.max(...longestToSummary))}); IMPORT -> rows: ${ms(median(longestToRows))} ` +
-        `(${ms(Math.max(...longestToRows))}) (target < 100 ms)`,
-    );
-    console.log(
-      `  export pressed -> download handed to the browser: ${ms(median(exports))} ` +
-        `(${ms(Math.max(...exports))}) (target < 1000 ms); longest task ` +
-        `${ms(Math.max(...exportLongest))}`,
-    );
+    await measure(page, file, 'for comparison, with PRAGMA cache_size = -65536 (64 MB)');
   } finally {
     await browser.close();
     server.close();

@@ -2,6 +2,8 @@ import type { Database, OpenDatabase, SqlValue, Statement } from '../services/da
 import { SerialQueue } from '../services/database_types';
 import type { ErrorLog } from '../services/error_log';
 import { logError } from '../services/error_log';
+import { systemClock } from '../base/clock';
+import { TimeSlices } from '../base/time_slices';
 import { ChangeNotifier } from './registry';
 
 /** One saved solve as the store hands it out. */
@@ -163,17 +165,10 @@ export class Sql extends ChangeNotifier {
    * reloaded.
    */
   importRows(records: readonly NewRecordRow[]): Promise<boolean> {
-    const statements: Statement[] = [];
-    for (let from = 0; from < records.length; from += IMPORT_BATCH_ROWS) {
-      const batch = records.slice(from, from + IMPORT_BATCH_ROWS);
-      statements.push({
-        sql: `INSERT INTO timeData (time, dateData, scramble) VALUES ${batch.map(() => '(?, ?, ?)').join(', ')}`,
-        params: batch.flatMap((record) => [record.time, record.dateData, record.scramble]),
-      });
-    }
     return this.queue
       .push(async () => {
         const db = await this.database();
+        const statements = await this.insertStatements(records);
         if (statements.length > 0) await db.transaction('immediate', statements);
         this.notifyListeners();
         return true;
@@ -182,6 +177,29 @@ export class Sql extends ChangeNotifier {
         this.log('Sql.importRows', error);
         return false;
       });
+  }
+
+  /** Multi-row inserts of IMPORT_BATCH_ROWS rows, built in slices: 100 000 rows take a while. */
+  private async insertStatements(records: readonly NewRecordRow[]): Promise<Statement[]> {
+    const slices = new TimeSlices(systemClock, this.yieldToUi);
+    const statements: Statement[] = [];
+    const rowValues = `(?, ?, ?)${', (?, ?, ?)'.repeat(IMPORT_BATCH_ROWS - 1)}`;
+    for (let from = 0; from < records.length; from += IMPORT_BATCH_ROWS) {
+      const to = Math.min(from + IMPORT_BATCH_ROWS, records.length);
+      const params: SqlValue[] = [];
+      for (let at = from; at < to; at++) {
+        if (slices.due()) await slices.pause();
+        const record = records[at]!;
+        params.push(record.time, record.dateData, record.scramble);
+      }
+      const values =
+        to - from === IMPORT_BATCH_ROWS ? rowValues : rowValues.slice(0, (to - from) * 11 - 2);
+      statements.push({
+        sql: `INSERT INTO timeData (time, dateData, scramble) VALUES ${values}`,
+        params,
+      });
+    }
+    return statements;
   }
 
   /** Every stored record, newest first, read after everything started before it; for exports. */

@@ -1,0 +1,38 @@
+import { chromium } from 'playwright-core';
+import { join } from 'node:path';
+import { webTools, addressOf } from '../web_tools';
+(async () => {
+  const tools = (await webTools())!;
+  const server = await tools.serve(join('/work/wt/files', 'dist-e2e'), 0);
+  const browser = await chromium.launch({ ...tools.chromiumLaunchOptions(), headless: true });
+  const page = await browser.newPage();
+  await page.addInitScript(() => { (globalThis as any).__name = (f: unknown) => f; });
+  await page.goto(addressOf(server));
+  await page.waitForFunction(() => 'quilletTest' in globalThis);
+  const r = await page.evaluate(async () => {
+    const { sql, idle } = (globalThis as any).quilletTest;
+    const out: Record<string, unknown> = {};
+    const time = async (name: string, q: string, p?: unknown[]) => { const t = performance.now(); const rows = await sql.query(q, p); out[name] = Math.round(performance.now() - t); return rows; };
+    out.pragmas = [await sql.query('PRAGMA page_size'), await sql.query('PRAGMA cache_size'), await sql.query('PRAGMA journal_mode'), await sql.query('PRAGMA synchronous')];
+    const recs = Array.from({ length: 98000 }, (_, i) => [ '00:12.34', 'Jan 2, 2024', `R U2 F' L D2 B R' U F2 L2 D' B2 U R2 F L' D B' U2 R ${i}` ]);
+    void sql.deleteAll(); await idle();
+    await time('count0', 'SELECT COUNT(*) FROM timeData');
+    const json = JSON.stringify(recs);
+    await time('insertDefault', "INSERT INTO timeData (time, dateData, scramble) SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]') FROM json_each(?) ORDER BY key", [json]);
+    await time('top1', 'SELECT * FROM timeData ORDER BY time LIMIT 10');
+    await time('top2', 'SELECT * FROM timeData ORDER BY time LIMIT 10');
+    await sql.query('PRAGMA cache_size = -65536');
+    await time('top3 big cache', 'SELECT * FROM timeData ORDER BY time LIMIT 10');
+    await time('top4 big cache', 'SELECT * FROM timeData ORDER BY time LIMIT 10');
+    await time('count', 'SELECT COUNT(*) FROM timeData');
+    await time('jsonOnly', "SELECT COUNT(*) FROM json_each(?)", [json]);
+    void sql.deleteAll(); await idle();
+    await time('insertBigCache', "INSERT INTO timeData (time, dateData, scramble) SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]') FROM json_each(?) ORDER BY key", [json]);
+    await sql.query('PRAGMA journal_mode = MEMORY');
+    void sql.deleteAll(); await idle();
+    await time('insertMemJournal', "INSERT INTO timeData (time, dateData, scramble) SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]') FROM json_each(?) ORDER BY key", [json]);
+    return out;
+  });
+  console.log(JSON.stringify(r, null, 1));
+  await browser.close(); server.close();
+})();
