@@ -97,6 +97,8 @@ const SHOTS = [
       await app.tapOn('import-button');
       await (await chooser).setFiles(importFile());
       await app.shown('import-dialog');
+      // The dialog fades in.
+      await app.page.waitForTimeout(600);
     },
   },
   {
