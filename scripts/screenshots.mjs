@@ -5,6 +5,7 @@
 // reuses the last build; SCREENSHOTS_DIST names its folder; SCREENSHOTS_ONLY=home,result takes
 // just those shots.
 import { chromium } from '@playwright/test';
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -88,6 +89,19 @@ const SHOTS = [
     },
   },
   {
+    name: 'import-dialog',
+    reach: async (app) => {
+      await app.seed(30);
+      await app.openTab('record', 'record-list');
+      const chooser = app.page.waitForEvent('filechooser');
+      await app.tapOn('import-button');
+      await (await chooser).setFiles(importFile());
+      await app.shown('import-dialog');
+      // The dialog fades in.
+      await app.page.waitForTimeout(600);
+    },
+  },
+  {
     name: 'reset-dialog',
     reach: async (app) => {
       await app.tapOn('statistics');
@@ -105,6 +119,38 @@ const seedTime = (i) => {
   const two = (n) => String(n).padStart(2, '0');
   return `00:${two(Math.floor(hundredths / 100))}.${two(hundredths % 100)}`;
 };
+
+/**
+ * A csTimer export of 1 234 new 3x3 solves, 12 DNF, a 2x2 session of 3 solves and 5 solves
+ * already stored by `seed` (today's date, its times and scrambles).
+ */
+function importFile() {
+  const day = 24 * 3600;
+  const start = Date.UTC(2023, 0, 1) / 1000;
+  const fresh = Array.from({ length: 1234 }, (_, i) => [
+    [0, 9000 + ((i * 7919) % 9000)],
+    `${SEED_SCRAMBLES[i % 30]} ${i}`,
+    '',
+    start + Math.floor(i / 10) * day,
+  ]);
+  const dnf = Array.from({ length: 12 }, (_, i) => [[-1, 12000], SEED_SCRAMBLES[i], '', start]);
+  const noon = new Date();
+  noon.setHours(12, 0, 0, 0);
+  const stored = Array.from({ length: 5 }, (_, i) => {
+    const [seconds, hundredths] = seedTime(i).slice(3).split('.').map(Number);
+    return [[0, seconds * 1000 + hundredths * 10], SEED_SCRAMBLES[i], '', noon.getTime() / 1000];
+  });
+  const text = JSON.stringify({
+    session1: [...fresh, ...dnf, ...stored],
+    session2: [
+      [[0, 3000], 'R U', '', start],
+      [[0, 3100], 'F R', '', start],
+      [[0, 2900], 'U2', '', start],
+    ],
+    properties: { sessionData: JSON.stringify({ 2: { name: '2x2', opt: { scrType: '222so' } } }) },
+  });
+  return { name: 'cstimer_20250105.txt', mimeType: 'text/plain', buffer: Buffer.from(text) };
+}
 
 /** Touches the app through the browser's input pipeline, as a finger would. */
 class App {

@@ -1,7 +1,9 @@
-import type { Database, OpenDatabase, SqlValue } from '../services/database_types';
+import type { Database, OpenDatabase, SqlValue, Statement } from '../services/database_types';
 import { SerialQueue } from '../services/database_types';
 import type { ErrorLog } from '../services/error_log';
 import { logError } from '../services/error_log';
+import { systemClock } from '../base/clock';
+import { TimeSlices } from '../base/time_slices';
 import { ChangeNotifier } from './registry';
 import type { SqlFailedWork, SqlFailure } from './sql_failure';
 import { sameFailure, sqlFailure } from './sql_failure';
@@ -63,6 +65,12 @@ export async function joinChunks(
   if (!ordered) rows.sort((a, b) => b.id - a.id);
   return rows;
 }
+
+/** A record to be stored: the database gives it its id. */
+export type NewRecordRow = Omit<RecordRow, 'id'>;
+
+/** 3 bound values a row: far below SQLite's limit of 32 766 a statement. */
+const IMPORT_BATCH_ROWS = 500;
 
 const TOP_ROWS = 'SELECT * FROM timeData ORDER BY time LIMIT 10';
 
@@ -175,6 +183,54 @@ export class Sql extends ChangeNotifier {
         [newest.id, newest.id, newest.time, newest.dateData, newest.scramble],
       );
     });
+  }
+
+  /**
+   * Adds the records in one transaction: all of them or, when any insert fails, none. Resolves
+   * with whether they were stored; the failure itself goes to the error log. The lists are not
+   * reloaded.
+   */
+  importRows(records: readonly NewRecordRow[]): Promise<boolean> {
+    return this.queue
+      .push(async () => {
+        const db = await this.database();
+        const statements = await this.insertStatements(records);
+        if (statements.length > 0) await db.transaction('immediate', statements);
+        this.notifyListeners();
+        return true;
+      })
+      .catch((error: unknown) => {
+        this.log('Sql.importRows', error);
+        return false;
+      });
+  }
+
+  /** Multi-row inserts of IMPORT_BATCH_ROWS rows, built in slices: 100 000 rows take a while. */
+  private async insertStatements(records: readonly NewRecordRow[]): Promise<Statement[]> {
+    const slices = new TimeSlices(systemClock, this.yieldToUi);
+    const statements: Statement[] = [];
+    const rowValues = `(?, ?, ?)${', (?, ?, ?)'.repeat(IMPORT_BATCH_ROWS - 1)}`;
+    for (let from = 0; from < records.length; from += IMPORT_BATCH_ROWS) {
+      const to = Math.min(from + IMPORT_BATCH_ROWS, records.length);
+      const params: SqlValue[] = [];
+      for (let at = from; at < to; at++) {
+        if (slices.due()) await slices.pause();
+        const record = records[at]!;
+        params.push(record.time, record.dateData, record.scramble);
+      }
+      const values =
+        to - from === IMPORT_BATCH_ROWS ? rowValues : rowValues.slice(0, (to - from) * 11 - 2);
+      statements.push({
+        sql: `INSERT INTO timeData (time, dateData, scramble) VALUES ${values}`,
+        params,
+      });
+    }
+    return statements;
+  }
+
+  /** Every stored record, newest first, read after everything started before it; for exports. */
+  readAllRows(): Promise<RecordRow[]> {
+    return this.queue.push(async () => this.loadAllRows(await this.database()));
   }
 
   /** Settles once every operation started so far has finished its database work. */

@@ -21,6 +21,8 @@ export interface ConfirmDialogProps {
   readonly onCancel: () => void;
   readonly onConfirm: () => void;
   readonly testID: string;
+  /** Whether confirming loses something, which its red label says; it does unless told not. */
+  readonly destructive?: boolean;
 }
 
 /**
@@ -35,6 +37,7 @@ export function ConfirmDialog({
   onCancel,
   onConfirm,
   testID,
+  destructive = true,
 }: ConfirmDialogProps) {
   const l10n = useL10n();
   const red = destructiveRed(useTheme());
@@ -55,8 +58,8 @@ export function ConfirmDialog({
               // A second tap while the dialog fades out finds it closed already.
               if (visible) onConfirm();
             }}
-            textColor={red}
-            labelStyle={{ color: red }}
+            textColor={destructive ? red : undefined}
+            labelStyle={destructive ? { color: red } : undefined}
             testID={`${testID}-confirm`}
           >
             {confirmLabel}
@@ -145,5 +148,38 @@ export function DeleteRecordDialog({
       onConfirm={onDelete}
       testID="delete-record-dialog"
     />
+  );
+}
+
+/** A message with one button that closes it; back closes it too. */
+export function MessageDialog({
+  visible,
+  title,
+  content,
+  onClose,
+  testID,
+}: {
+  visible: boolean;
+  title: string;
+  content: string;
+  onClose: () => void;
+  testID: string;
+}) {
+  const l10n = useL10n();
+  useBackCancels(visible, onClose);
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} testID={testID}>
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{content}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose} testID={`${testID}-ok`}>
+            {l10n.okLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
   );
 }
