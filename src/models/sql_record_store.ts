@@ -107,7 +107,7 @@ export class Sql extends ChangeNotifier {
   }
 
   getData(): Promise<void> {
-    return this.operation('getData', async (db) => {
+    return this.operation('getData', async (db): Promise<void> => {
       this.allRows = await this.loadAllRows(db);
       this.topRows = await db.all<RecordRow>(TOP_ROWS);
       this.notifyListeners();
@@ -120,16 +120,17 @@ export class Sql extends ChangeNotifier {
    * of the caller's to tell a second arrival from a second solve with the same texts, so a save
    * whose first arrival had already committed lands twice: a duplicate, never a loss.
    */
-  saveData(time: string, scramble: string): Promise<void> {
+  saveData(time: string, scramble: string): Promise<RecordRow | undefined> {
     const dateData = formatDateText(this.today());
     return this.operation('saveData', async (db) => {
-      await db.transaction('immediate', [
+      const [inserted] = await db.transaction('immediate', [
         {
           sql: 'INSERT INTO timeData (time, dateData, scramble) VALUES (?, ?, ?)',
           params: [time, dateData, scramble],
         },
       ]);
       this.notifyListeners();
+      return inserted && { id: inserted.lastInsertRowId, time, dateData, scramble };
     });
   }
 
@@ -161,10 +162,14 @@ export class Sql extends ChangeNotifier {
     return this.queue.push(async () => (await this.database()).all<Row>(sql, params));
   }
 
-  private operation(name: string, work: (db: Database) => Promise<void>): Promise<void> {
+  /** Answers what the work gives back, or nothing when it failed. */
+  private operation<T>(name: string, work: (db: Database) => Promise<T>): Promise<T | undefined> {
     return this.queue
       .push(async () => work(await this.database()))
-      .catch((error: unknown) => this.log(`Sql.${name}`, error));
+      .catch((error: unknown) => {
+        this.log(`Sql.${name}`, error);
+        return undefined;
+      });
   }
 
   private deletion(name: string, start: (db: Database) => Promise<unknown>): Promise<void> {

@@ -9,6 +9,7 @@ import { getBestProvider } from '../models/get_best_model';
 import { getPreviewProvider } from '../models/get_preview_model';
 import { recordProvider } from '../models/record_model';
 import type { RecordRow } from '../models/sql_record_model';
+import { showSeries } from '../models/series_displays';
 import { sqlProvider } from '../models/sql_record_model';
 import { useRegistry, useWatch } from '../models/use_watch';
 import { useBackCancels } from './back_guard';
@@ -94,7 +95,10 @@ export function DeleteAlertDialog({ visible, onClose }: { visible: boolean; onCl
   );
 }
 
-/** Deletes every stored record, then reloads the lists; nothing waits for either. */
+/**
+ * Deletes every stored record, then reloads the lists; nothing waits for either. The series
+ * empties with them.
+ */
 export function DeleteAllDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const l10n = useL10n();
   const registry = useRegistry();
@@ -103,6 +107,9 @@ export function DeleteAllDialog({ visible, onClose }: { visible: boolean; onClos
     const sql = registry.read(sqlProvider);
     void sql.deleteAll();
     void sql.getData();
+    // A deleted solve no longer counts.
+    registry.read(recordProvider).clearData();
+    showSeries(registry);
     onClose();
   };
   return (
@@ -118,7 +125,10 @@ export function DeleteAllDialog({ visible, onClose }: { visible: boolean; onClos
   );
 }
 
-/** Deletes the tapped record, then reloads the lists; nothing waits for either. */
+/**
+ * Deletes the tapped record, then reloads the lists; nothing waits for either. A solve saved in
+ * this run leaves the series with it.
+ */
 export function DeleteRecordDialog({
   row,
   visible,
@@ -135,6 +145,7 @@ export function DeleteRecordDialog({
     const sql = registry.read(sqlProvider);
     void sql.deleteData(row);
     void sql.getData();
+    if (registry.read(recordProvider).removeRecord(row)) showSeries(registry);
     onClose();
   };
   return (

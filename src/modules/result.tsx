@@ -4,12 +4,9 @@ import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '../l10n/l10n_scope';
-import { getAverage12Provider } from '../models/get_average_12_model';
-import { getAverageProvider } from '../models/get_average_model';
-import { getBestProvider } from '../models/get_best_model';
-import { getPreviewProvider } from '../models/get_preview_model';
 import { recordProvider } from '../models/record_model';
 import { scrambleProvider } from '../models/scramble_model';
+import { showSeries } from '../models/series_displays';
 import { sqlProvider } from '../models/sql_record_model';
 import { stopWatchModelProvider } from '../models/timer_model';
 import { useRegistry, useWatch } from '../models/use_watch';
@@ -63,19 +60,17 @@ export function Result() {
   const onSave = pressed(() => {
     const model = registry.read(stopWatchModelProvider);
     const time = model.time;
-    const series = registry.read(recordProvider);
-    series.add(time);
-    const list = series.state;
-    registry.read(getAverageProvider).getAverage(list);
-    registry.read(getAverage12Provider).getAverage(list);
-    registry.read(getBestProvider).getBest(list);
-    registry.read(getPreviewProvider).getPreview(list);
+    const saved = registry.read(recordProvider).add(time);
+    showSeries(registry);
     const sql = registry.read(sqlProvider);
     const drawn = registry.read(scrambleProvider);
-    void sql.saveData(
-      time,
-      scrambleToSave(() => drawn.current),
-    );
+    // The row is known before the reload queued behind the save can show it for deletion.
+    void sql
+      .saveData(
+        time,
+        scrambleToSave(() => drawn.current),
+      )
+      .then(saved);
     void sql.getData();
     if (!model.isReset) model.resetStopWatch();
     registry.read(navigatorProvider).navigate('Home');
