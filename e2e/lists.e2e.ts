@@ -180,9 +180,7 @@ test('after the newest record is deleted, the next save gets its id again', asyn
   ]);
 });
 
-test('DELETE of all records empties both lists; the cards and the series stay', async ({
-  page,
-}) => {
+test('DELETE of all records empties both lists, the series and the cards', async ({ page }) => {
   await open(page);
   await solve(page, 200);
   await solve(page, 700);
@@ -198,14 +196,43 @@ test('DELETE of all records empties both lists; the cards and the series stay', 
   await tab(page, 'top10');
   await expect(page.getByTestId(ROW)).toHaveCount(0);
   await tab(page, 'timer');
-  expect(await cards(page)).toEqual(before);
+  expect(await cards(page)).toEqual(['00:00.00', '00:00.00', '00:00.00', '00:00.00']);
 
-  // A slower third solve: the best of the series is still the first one.
+  // A slower third solve starts the series afresh: it is the best as well as the previous.
   await solve(page, 1200);
   const after = await cards(page);
-  expect(after[1]).toBe(before[1]);
-  expect(after[3]).toBe('00:00.00');
+  expect(after[1]).toBe(after[0]);
+  expect(after[1]! > before[1]!).toBe(true);
   expect((await stored(page)).map((row) => row.id)).toEqual([1]);
+});
+
+test('deleting the best of five solves takes it out of Best and Ao5', async ({ page }) => {
+  await open(page);
+  for (const ms of [200, 900, 700, 1100, 1300]) await solve(page, ms);
+  const [, best, ao5] = await cards(page);
+  expect(ao5).not.toBe('00:00.00');
+  const times = (await stored(page)).map((row) => row.time).reverse();
+  expect(best).toBe(times[0]);
+
+  await tab(page, 'record');
+  await page.getByTestId('row-1').click();
+  await page.getByTestId('delete-record-dialog-confirm').click();
+  await expect(page.getByTestId('row-1')).toHaveCount(0);
+  await tab(page, 'timer');
+  expect(await cards(page)).toEqual([times[4], times[2], '00:00.00', '00:00.00']);
+
+  // A record from before this run was never in the series: deleting it changes nothing.
+  await store(page, [['00:01.00', 'F2 B2']]);
+  await page.reload();
+  await page.waitForFunction(() => 'quilletTest' in globalThis);
+  await solve(page, 300);
+  const shown = await cards(page);
+  await tab(page, 'record');
+  await page.getByTestId('row-6').click();
+  await page.getByTestId('delete-record-dialog-confirm').click();
+  await expect(page.getByTestId('row-6')).toHaveCount(0);
+  await tab(page, 'timer');
+  expect(await cards(page)).toEqual(shown);
 });
 
 test('a scramble with quotes and an apostrophe is shown and deleted exactly', async ({ page }) => {
