@@ -12,10 +12,13 @@ import { RowHeights } from './row_heights';
 export const RecordCard = memo(function RecordCard({
   row,
   leading,
+  leadingWidth,
   onPress,
 }: {
   row: RecordRow;
   leading: string;
+  /** The same for every row of a list, so that times and scrambles line up. */
+  leadingWidth: number;
   onPress: (row: RecordRow) => void;
 }) {
   return (
@@ -23,7 +26,7 @@ export const RecordCard = memo(function RecordCard({
       <List.Item
         onPress={() => onPress(row)}
         left={({ style }) => (
-          <Text style={[style, styles.leading]} testID="row-leading">
+          <Text style={[style, styles.leading, { width: leadingWidth }]} testID="row-leading">
             {leading}
           </Text>
         )}
@@ -42,6 +45,10 @@ export const RecordCard = memo(function RecordCard({
   );
 });
 
+/** How wide one tabular digit of the leading number is, in ems (Roboto's figures). */
+const DIGIT_EMS = 0.57;
+const LEADING_SIZE = 20;
+
 /** A row's height before any row has been measured: a card with a two-line scramble. */
 const FIRST_ESTIMATE = 88;
 
@@ -55,12 +62,15 @@ export function RecordList({
   rows,
   inverted,
   leading,
+  leadingDigits,
   onPress,
   testID,
 }: {
   rows: readonly RecordRow[];
   inverted: boolean;
   leading: (row: RecordRow, index: number) => string;
+  /** Digits of the longest leading number in the list. */
+  leadingDigits: number;
   onPress: (row: RecordRow) => void;
   testID: string;
 }) {
@@ -70,16 +80,22 @@ export function RecordList({
     (_rows: ArrayLike<RecordRow> | null | undefined, index: number) => heights.layout(index),
     [heights],
   );
+  const leadingWidth = Math.ceil(Math.max(1, leadingDigits) * DIGIT_EMS * LEADING_SIZE);
   const renderItem = useCallback<ListRenderItem<RecordRow>>(
     ({ item, index }) => (
       <View
         style={styles.row}
         onLayout={(event) => heights.measure(index, item.id, event.nativeEvent.layout.height)}
       >
-        <RecordCard row={item} leading={leading(item, index)} onPress={onPress} />
+        <RecordCard
+          row={item}
+          leading={leading(item, index)}
+          leadingWidth={leadingWidth}
+          onPress={onPress}
+        />
       </View>
     ),
-    [heights, leading, onPress],
+    [heights, leading, leadingWidth, onPress],
   );
   return (
     <FlatList
@@ -118,6 +134,11 @@ const oneLine: TextStyle | null =
 const styles = StyleSheet.create({
   list: { flex: 1 },
   row: { paddingHorizontal: 8, paddingVertical: 4 },
-  leading: { fontSize: 20, alignSelf: 'center' },
+  leading: {
+    fontSize: LEADING_SIZE,
+    alignSelf: 'center',
+    textAlign: 'right',
+    fontVariant: ['tabular-nums'],
+  },
   time: { fontWeight: 'bold' },
 });
