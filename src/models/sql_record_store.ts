@@ -92,6 +92,7 @@ export class Sql extends ChangeNotifier {
 
   private readonly queue = new SerialQueue();
   private ready: Database | undefined;
+  private following = false;
   private readonly today: () => Date;
   private readonly log: ErrorLog;
   private readonly yieldToUi: () => Promise<void>;
@@ -107,10 +108,25 @@ export class Sql extends ChangeNotifier {
   }
 
   getData(): Promise<void> {
-    return this.operation('getData', async (db): Promise<void> => {
-      this.allRows = await this.loadAllRows(db);
-      this.topRows = await db.all<RecordRow>(TOP_ROWS);
-      this.notifyListeners();
+    return this.operation('getData', (db) => this.load(db));
+  }
+
+  private async load(db: Database): Promise<void> {
+    this.allRows = await this.loadAllRows(db);
+    this.topRows = await db.all<RecordRow>(TOP_ROWS);
+    this.notifyListeners();
+  }
+
+  /**
+   * Another tab changed the table: the lists follow. Changes that come while a reload waits in
+   * the queue are all seen by it; one that comes after it has begun gets a reload of its own.
+   */
+  private followOtherTab(): void {
+    if (this.following) return;
+    this.following = true;
+    void this.operation('getData', (db) => {
+      this.following = false;
+      return this.load(db);
     });
   }
 
@@ -233,6 +249,7 @@ export class Sql extends ChangeNotifier {
       );
     }
     this.ready = db;
+    db.onChangedElsewhere?.(() => this.followOtherTab());
     return db;
   }
 }
