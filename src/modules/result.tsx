@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '../l10n/l10n_scope';
 import { recordProvider } from '../models/record_model';
@@ -20,6 +20,11 @@ import { usePageGuard } from './page_guard';
 import { SCRAMBLE_CARD_MARGIN, SCRAMBLE_CARD_PADDING, ScrambleCard } from './scramble_card';
 
 const TIME_MARGIN = 15;
+const TIME_PADDING = 8;
+const BUTTONS_PADDING = 16;
+const COLUMN_PADDING = 16;
+/** The time stays readable when even a short window has almost no room for it; the page scrolls. */
+const MIN_TIME_HEIGHT = 40;
 
 /** The scramble to save: the last one drawn with success, or none if no draw ever succeeded. */
 function scrambleToSave(current: () => string | undefined): string {
@@ -36,7 +41,10 @@ export function Result() {
   const theme = useTheme();
   const registry = useRegistry();
   const guard = usePageGuard();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [cardHeight, setCardHeight] = useState(0);
+  const [buttonsHeight, setButtonsHeight] = useState(0);
   const scramble = useWatch(scrambleProvider);
   const stopwatch = useWatch(stopWatchModelProvider);
   useWatch(recordProvider);
@@ -77,11 +85,36 @@ export function Result() {
     registry.refresh(scrambleProvider);
   });
 
+  // Enter saves, as on a desktop timer. Only a key that goes down here counts: the key that
+  // stopped the solve went down on the Timer, and a held one only repeats here.
+  useEffect(
+    () =>
+      input.subscribeKeys((key) => {
+        if (key.type !== 'down' || key.repeat || key.onControl) return;
+        if (key.code === 'Enter' || key.code === 'NumpadEnter') onSave();
+      }),
+    // onSave reads only stable objects.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
   const cardText = width - 2 * (SCRAMBLE_CARD_MARGIN + SCRAMBLE_CARD_PADDING);
+  // On a wide or short window the time scaled to the width would push the buttons out of sight.
+  const timeRoom =
+    height -
+    insets.top -
+    insets.bottom -
+    height / 2 -
+    cardHeight -
+    buttonsHeight -
+    2 * TIME_PADDING -
+    COLUMN_PADDING;
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.column}>
-        <ScrambleCard scramble={scramble} oneLineWidth={cardText} />
+        <View onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}>
+          <ScrambleCard scramble={scramble} oneLineWidth={cardText} />
+        </View>
         <View style={styles.time}>
           <FitText
             text={stopwatch.time}
@@ -89,12 +122,16 @@ export function Result() {
             width={width - 2 * TIME_MARGIN}
             baseSize={100}
             grow
+            maxHeight={Math.max(MIN_TIME_HEIGHT, timeRoom)}
             style={styles.timeText}
             testID="result-time"
           />
         </View>
         <AdArea divisor={2} />
-        <View style={styles.buttons}>
+        <View
+          style={styles.buttons}
+          onLayout={(event) => setButtonsHeight(event.nativeEvent.layout.height)}
+        >
           <Button
             mode="elevated"
             icon="delete"
@@ -126,13 +163,13 @@ export function Result() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  column: { flexGrow: 1, paddingBottom: 16 },
-  time: { alignItems: 'center', paddingVertical: 8 },
+  column: { flexGrow: 1, paddingBottom: COLUMN_PADDING },
+  time: { alignItems: 'center', paddingVertical: TIME_PADDING },
   timeText: { ...roboto(700), fontVariant: ['tabular-nums'] },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'center',
-    paddingTop: 16,
+    paddingTop: BUTTONS_PADDING,
     paddingHorizontal: 16,
   },
   button: { maxWidth: '40%', flexGrow: 1, flexBasis: 0 },
