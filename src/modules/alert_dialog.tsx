@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useL10n } from '../l10n/l10n_scope';
@@ -16,6 +16,9 @@ import { useBackCancels } from './back_guard';
 
 /** The red of destructive confirmations (Material red 500). */
 export const DESTRUCTIVE_RED = '#F44336';
+/** Material's widest dialog, and the room the toolkit leaves on either side of one. */
+const DIALOG_MAX_WIDTH = 560;
+const DIALOG_SIDE = 26;
 
 export interface ConfirmDialogProps {
   readonly visible: boolean;
@@ -41,10 +44,17 @@ export function ConfirmDialog({
   testID,
 }: ConfirmDialogProps) {
   const l10n = useL10n();
+  const { width } = useWindowDimensions();
   useBackCancels(visible, onCancel);
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} testID={testID}>
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton={false}
+        style={[styles.dialog, { width: Math.min(DIALOG_MAX_WIDTH, width - 2 * DIALOG_SIDE) }]}
+        testID={testID}
+      >
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
           {typeof content === 'string' ? <Text variant="bodyMedium">{content}</Text> : content}
@@ -161,4 +171,7 @@ export function DeleteRecordDialog({
   );
 }
 
-const styles = StyleSheet.create({ destructive: { color: DESTRUCTIVE_RED } });
+const styles = StyleSheet.create({
+  dialog: { alignSelf: 'center' },
+  destructive: { color: DESTRUCTIVE_RED },
+});

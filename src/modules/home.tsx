@@ -22,6 +22,8 @@ import { ScrambleCard } from './scramble_card';
 import { StatCard } from './stat_card';
 import { TabBar } from './tab_bar';
 
+const COLUMN_MAX_WIDTH = 600;
+
 export function Home() {
   const l10n = useL10n();
   const theme = useTheme();
@@ -58,7 +60,9 @@ export function Home() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <ScrollView contentContainerStyle={styles.column}>
-        <ScrambleCard scramble={scramble} />
+        <View style={styles.narrow}>
+          <ScrambleCard scramble={scramble} />
+        </View>
         <AdArea divisor={3} />
         <View style={styles.start}>
           <Button
@@ -80,7 +84,7 @@ export function Home() {
           accessibilityRole="button"
           accessibilityLabel={l10n.resetDisplayTitle}
           testID="statistics"
-          style={styles.stats}
+          style={[styles.narrow, styles.stats]}
         >
           <View style={styles.row}>
             <StatCard label={l10n.previewLabel} value={preview} testID="stat-preview" />
@@ -104,6 +108,8 @@ const styles = StyleSheet.create({
   start: { alignItems: 'center', paddingVertical: 12 },
   startButton: { elevation: 0, shadowOpacity: 0 },
   startContent: { paddingHorizontal: 16, height: 48 },
+  // On a wide window the cards would stretch, their labels far from their values.
+  narrow: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   stats: { paddingHorizontal: 4 },
   row: { flexDirection: 'row' },
 });
