@@ -117,6 +117,40 @@ test('three records stack against the bottom of Record, the newest lowest, space
   expect(oldest.y - list.y).toBeGreaterThan(list.height / 2);
 });
 
+test('ids of one and of two digits leave the times and scrambles in one column', async ({
+  page,
+}) => {
+  await open(page);
+  await store(
+    page,
+    Array.from({ length: 12 }, (_, i) => ['00:12.00', `R U ${i}`] as const),
+  );
+  for (const [name, list] of [
+    ['record', 'record-list'],
+    ['top10', 'top10-list'],
+  ] as const) {
+    await tab(page, name);
+    // Top10 opens at its top; ranks 9 and 10 are further down.
+    await page.getByTestId(list).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
+    const shown: { leading: string; left: string }[] = [];
+    for (const row of await page.getByTestId(ROW).all()) {
+      if (!(await row.isVisible())) continue;
+      const box = (await row.boundingBox())!;
+      const viewport = page.viewportSize()!;
+      if (box.y < 0 || box.y + box.height > viewport.height) continue;
+      const time = (await row.getByText('00:12.00').boundingBox())!;
+      const scramble = (await row.getByText(/^R U \d+$/).boundingBox())!;
+      shown.push({
+        leading: await row.getByTestId('row-leading').innerText(),
+        left: `${Math.round(time.x)} ${Math.round(scramble.x)}`,
+      });
+    }
+    expect(shown.map((row) => row.leading)).toEqual(expect.arrayContaining(['9', '10']));
+    expect(new Set(shown.map((row) => row.left)).size).toBe(1);
+  }
+});
+
 test('with fifteen records Top10 ranks the ten fastest from 1 to 10, fastest first', async ({
   page,
 }) => {
@@ -395,3 +429,27 @@ for (const [dialog, opener] of [
     expect(await stored(page)).toHaveLength(1);
   });
 }
+
+test('a second tab follows the first tab’s saves and deletions without being touched', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  const second = await context.newPage();
+  await open(first);
+  await open(second);
+  await tab(second, 'record');
+  await expect(second.getByTestId(ROW)).toHaveCount(0);
+
+  await solve(first, 300);
+  await solve(first, 500);
+  await expect(second.getByTestId(ROW)).toHaveCount(2);
+  await tab(first, 'record');
+  await first.getByTestId('row-1').click();
+  await first.getByTestId('delete-record-dialog-confirm').click();
+  await expect(second.getByTestId('row-1')).toHaveCount(0);
+  await expect(second.getByTestId('row-2')).toBeVisible();
+
+  await first.getByTestId('delete-all-button').click();
+  await first.getByTestId('delete-all-dialog-confirm').click();
+  await expect(second.getByTestId(ROW)).toHaveCount(0);
+});

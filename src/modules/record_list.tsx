@@ -26,9 +26,11 @@ export const RecordCard = memo(function RecordCard({
       <List.Item
         onPress={() => onPress(row)}
         left={({ style }) => (
-          <Text style={[style, styles.leading, { width: leadingWidth }]} testID="row-leading">
-            {leading}
-          </Text>
+          <View style={[style, styles.leadingBox, { width: leadingWidth }]}>
+            <Text style={styles.leading} testID="row-leading">
+              {leading}
+            </Text>
+          </View>
         )}
         title={
           <>
@@ -134,11 +136,7 @@ const oneLine: TextStyle | null =
 const styles = StyleSheet.create({
   list: { flex: 1 },
   row: { paddingHorizontal: 8, paddingVertical: 4 },
-  leading: {
-    fontSize: LEADING_SIZE,
-    alignSelf: 'center',
-    textAlign: 'right',
-    fontVariant: ['tabular-nums'],
-  },
+  leadingBox: { alignSelf: 'center', alignItems: 'flex-end' },
+  leading: { fontSize: LEADING_SIZE, fontVariant: ['tabular-nums'] },
   time: { fontWeight: 'bold' },
 });
