@@ -440,16 +440,24 @@ test('a second tab follows the first tab’s saves and deletions without being t
   await tab(second, 'record');
   await expect(second.getByTestId(ROW)).toHaveCount(0);
 
+  // The cuber works in the first tab, then looks at the second.
+  await first.bringToFront();
   await solve(first, 300);
   await solve(first, 500);
+  await second.bringToFront();
   await expect(second.getByTestId(ROW)).toHaveCount(2);
+
+  await first.bringToFront();
   await tab(first, 'record');
   await first.getByTestId('row-1').click();
   await first.getByTestId('delete-record-dialog-confirm').click();
+  await second.bringToFront();
   await expect(second.getByTestId('row-1')).toHaveCount(0);
   await expect(second.getByTestId('row-2')).toBeVisible();
 
+  await first.bringToFront();
   await first.getByTestId('delete-all-button').click();
   await first.getByTestId('delete-all-dialog-confirm').click();
+  await second.bringToFront();
   await expect(second.getByTestId(ROW)).toHaveCount(0);
 });
