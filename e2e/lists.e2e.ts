@@ -130,6 +130,7 @@ test('ids of one and of two digits leave the times and scrambles in one column',
     ['top10', 'top10-list'],
   ] as const) {
     await tab(page, name);
+    await expect(page.getByTestId(ROW)).not.toHaveCount(0);
     // Top10 opens at its top; ranks 9 and 10 are further down.
     await page.getByTestId(list).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
