@@ -152,6 +152,38 @@ test('ids of one and of two digits leave the times and scrambles in one column',
   }
 });
 
+test('Tab and a screen reader go through the rows top to bottom, as they are seen', async ({
+  page,
+}) => {
+  await open(page);
+  await store(page, [
+    ['00:20.00', 'F2 B2'],
+    ['00:15.00', 'L2 D'],
+    ['00:25.00', 'R U'],
+  ]);
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+  for (const [name, seen] of [
+    ['record', ['1', '2', '3']],
+    ['top10', ['2', '1', '3']],
+  ] as const) {
+    await tab(page, name);
+    await expect(page.getByTestId(ROW)).toHaveCount(3);
+    // What a screen reader reads: the rows in the page's order.
+    const inPageOrder = await page
+      .getByTestId(ROW)
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
+    expect(inPageOrder).toEqual(seen.map((id) => `row-${id}`));
+    const tabbed: string[] = [];
+    await page.locator('body').focus();
+    for (let i = 0; i < 12 && tabbed.length < 3; i++) {
+      await page.keyboard.press('Tab');
+      const id = /^row-(\d+)-tile$/.exec((await focused()) ?? '')?.[1];
+      if (id) tabbed.push(id);
+    }
+    expect(tabbed).toEqual([...seen]);
+  }
+});
+
 test('with fifteen records Top10 ranks the ten fastest from 1 to 10, fastest first', async ({
   page,
 }) => {
@@ -375,6 +407,7 @@ test.describe('100 000 records', () => {
       expect(await page.getByTestId(ROW).count()).toBeLessThan(200);
       const list = page.getByTestId('record-list');
       const scrollTop = () => list.evaluate((el) => el.scrollTop);
+      const opened = await scrollTop();
 
       // A flick down the screen brings older records in from above.
       const cdp = await context.newCDPSession(page);
@@ -389,7 +422,7 @@ test.describe('100 000 records', () => {
         });
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await expect.poll(scrollTop).toBeGreaterThan(300);
+      await expect.poll(async () => Math.abs((await scrollTop()) - opened)).toBeGreaterThan(300);
       await expect(page.getByTestId('row-100000')).not.toBeInViewport();
 
       // The thumb of a list laid out from its bottom sits at the bottom; dragged to the top, it
