@@ -53,6 +53,8 @@ const LEADING_SIZE = 20;
 
 /** A row's height before any row has been measured: a card with a two-line scramble. */
 const FIRST_ESTIMATE = 88;
+/** Rows enough to fill a tall window, built in a list's first build. */
+const OPENING_ROWS = 12;
 /** How near its end a list laid out from the bottom counts as being there. */
 const END_SLACK = 2;
 
@@ -88,19 +90,25 @@ export function RecordList({
   useMemo(() => heights.setRows(data.map((row) => row.id)), [heights, data]);
   const list = useRef<FlatList<RecordRow>>(null);
   const contentHeight = useRef(0);
-  // The list opens at its end. Told so for good, it would keep the rows it opened with in place of
-  // those at the very top, so it is told only until it has drawn its content once.
-  const [opening, setOpening] = useState(() => (rows.length > 0 ? rows.length - 1 : undefined));
+  // The list opens at its end, its first build already the rows there: once with rows, it is made
+  // anew when they come. Told so for good, it would keep the rows it opened with in place of those
+  // at the very top, so it is told only until it has drawn its content once.
+  const filled = data.length > 0;
+  const [drawn, setDrawn] = useState<boolean | null>(null);
+  const opening = filled && drawn !== filled ? Math.max(0, data.length - OPENING_ROWS) : undefined;
   // Read from the page itself when the content changes: the list's scroll events come late.
-  const keepToEnd = useCallback((_width: number, height: number) => {
-    setOpening(undefined);
-    const node = list.current?.getScrollableNode() as HTMLElement | undefined;
-    if (!node) return;
-    const wasAtEnd = node.scrollTop + node.clientHeight >= contentHeight.current - END_SLACK;
-    contentHeight.current = height;
-    // The list's own scrollToEnd goes by its notion of the window's height, which can be stale.
-    if (wasAtEnd) node.scrollTop = node.scrollHeight;
-  }, []);
+  const keepToEnd = useCallback(
+    (_width: number, height: number) => {
+      setDrawn(filled);
+      const node = list.current?.getScrollableNode() as HTMLElement | undefined;
+      if (!node) return;
+      const wasAtEnd = node.scrollTop + node.clientHeight >= contentHeight.current - END_SLACK;
+      contentHeight.current = height;
+      // The list's own scrollToEnd goes by its notion of the window's height, which can be stale.
+      if (wasAtEnd) node.scrollTop = node.scrollHeight;
+    },
+    [filled],
+  );
   const getItemLayout = useCallback(
     (_rows: ArrayLike<RecordRow> | null | undefined, index: number) => heights.layout(index),
     [heights],
@@ -142,7 +150,9 @@ export function RecordList({
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemLayout={getItemLayout}
+      key={filled ? 'rows' : 'none'}
       initialScrollIndex={opening}
+      initialNumToRender={OPENING_ROWS}
       onContentSizeChange={keepToEnd}
       contentContainerStyle={styles.stackAtBottom}
       style={styles.list}
