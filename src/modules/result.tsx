@@ -43,8 +43,9 @@ export function Result() {
   const guard = usePageGuard();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [cardHeight, setCardHeight] = useState(0);
-  const [buttonsHeight, setButtonsHeight] = useState(0);
+  // About what they measure, so that the first frame already leaves them room.
+  const [cardHeight, setCardHeight] = useState(80);
+  const [buttonsHeight, setButtonsHeight] = useState(56);
   const scramble = useWatch(scrambleProvider);
   const stopwatch = useWatch(stopWatchModelProvider);
   useWatch(recordProvider);
