@@ -1,5 +1,6 @@
 // Takes screenshots of the real web build at phone size (412 x 868), in English and Japanese,
-// light and dark, into docs/screenshots/<shot>-<language>-<theme>.png. Each shot starts from a
+// light and dark, into docs/screenshots/<shot>-<language>-<theme>.png (a row may name a window
+// of its own, such as a desktop's or a phone's in landscape). Each shot starts from a
 // fresh start of the app and is reached by touching it as a cuber does (list shots seed their
 // records through the test hooks); add a shot by adding a row to SHOTS. SCREENSHOTS_SKIP_BUILD=1
 // reuses the last build; SCREENSHOTS_DIST names its folder; SCREENSHOTS_ONLY=home,result takes
@@ -44,6 +45,19 @@ const SHOTS = [
     },
   },
   { name: 'result', reach: (app) => app.solve() },
+  { name: 'result-desktop', viewport: { width: 1280, height: 800 }, reach: (app) => app.solve() },
+  { name: 'result-landscape', viewport: { width: 868, height: 412 }, reach: (app) => app.solve() },
+  { name: 'home-desktop', viewport: { width: 1280, height: 800 }, reach: async () => {} },
+  {
+    name: 'reset-dialog-desktop',
+    viewport: { width: 1280, height: 800 },
+    reach: async (app) => {
+      await app.tapOn('statistics');
+      await app.shown('reset-dialog');
+      // The dialog fades in.
+      await app.page.waitForTimeout(400);
+    },
+  },
   {
     name: 'record-three',
     reach: async (app) => {
@@ -154,9 +168,10 @@ function importFile() {
 
 /** Touches the app through the browser's input pipeline, as a finger would. */
 class App {
-  constructor(page, cdp) {
+  constructor(page, cdp, viewport) {
     this.page = page;
     this.cdp = cdp;
+    this.viewport = viewport;
   }
 
   shown(testID) {
@@ -186,7 +201,7 @@ class App {
   }
 
   middle() {
-    return { x: VIEWPORT.width / 2, y: VIEWPORT.height / 2 };
+    return { x: this.viewport.width / 2, y: this.viewport.height / 2 };
   }
 
   /** Saves `count` records straight into the store (the build carries the test hooks). */
@@ -260,8 +275,9 @@ try {
   for (const [language, locale] of Object.entries(LANGUAGES)) {
     for (const theme of THEMES) {
       for (const shot of SHOTS.filter((row) => !ONLY || ONLY.includes(row.name))) {
+        const viewport = shot.viewport ?? VIEWPORT;
         const context = await browser.newContext({
-          viewport: VIEWPORT,
+          viewport,
           locale,
           colorScheme: theme,
           hasTouch: true,
@@ -271,7 +287,7 @@ try {
         await page.goto(url);
         await page.waitForFunction(() => 'quilletTest' in globalThis);
         await page.getByTestId('scramble-text').waitFor();
-        await shot.reach(new App(page, await context.newCDPSession(page)));
+        await shot.reach(new App(page, await context.newCDPSession(page), viewport));
         await page.evaluate(() => document.fonts.ready);
         const path = join(OUT, `${shot.name}-${language}-${theme}.png`);
         await page.screenshot({ path, animations: 'disabled' });

@@ -329,6 +329,36 @@ describe('relayed calls', () => {
   });
 });
 
+describe('other tabs follow', () => {
+  /** Lets messages and queued work run until `done`, or gives up after many turns. */
+  async function until(done: () => boolean) {
+    for (let i = 0; i < 2000 && !done(); i++) await turns(1);
+    return done();
+  }
+
+  test('a save and a deletion in one tab reload the lists of the others', async () => {
+    const first = openTab('first');
+    await first.sql.getData();
+    const second = openTab('second');
+    await second.sql.getData();
+    let reloads = 0;
+    second.sql.addListener(() => reloads++);
+
+    void first.sql.saveData('00:10.00', 'A');
+    void first.sql.saveData('00:11.00', 'B');
+    expect(await until(() => scrambles(second.sql).length === 2)).toBe(true);
+    expect(scrambles(second.sql)).toEqual(['B', 'A']);
+    // Its own writes are no news to the writer, which reloads only when asked to.
+    expect(scrambles(first.sql)).toEqual([]);
+
+    void first.sql.deleteAll();
+    expect(await until(() => second.sql.allRows.length === 0)).toBe(true);
+    expect(second.sql.topRows).toEqual([]);
+    expect(reloads).toBeGreaterThan(0);
+    expect(second.errors).toEqual([]);
+  });
+});
+
 describe('opening', () => {
   test('files that stay taken fail the operation to the log; a later one tries again', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });

@@ -274,9 +274,11 @@ describe('operations started back to back take effect in that order', () => {
     const { sql } = store();
     await sql.getData();
     void sql.deleteData(sql.allRows[0]!);
-    void sql.saveData('00:10.00', 'C');
+    const saved = sql.saveData('00:10.00', 'C');
     await sql.getData();
 
+    // A save answers with the row it stored, as a reload hands it out.
+    expect(await saved).toEqual(sql.allRows[0]);
     expect(sql.allRows.map((row) => [row.id, row.time])).toEqual([
       [3, '00:10.00'],
       [2, '00:31.00'],
@@ -485,10 +487,11 @@ describe('saving', () => {
       ),
     );
     const { sql, errors, announced } = store();
-    void sql.saveData('00:10.00', 'bad');
+    const bad = sql.saveData('00:10.00', 'bad');
     void sql.saveData('00:11.00', 'good');
     await sql.whenIdle();
 
+    expect(await bad).toBeUndefined();
     expect(errors).toEqual(['Sql.saveData: SqliteError: refused']);
     expect(announced).toEqual(['save unknown', null]);
     await sql.getData();

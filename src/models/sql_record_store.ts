@@ -111,6 +111,7 @@ export class Sql extends ChangeNotifier {
   /** The record with the highest id that the last reload or a later save of this store knew. */
   private newest: RecordRow | undefined;
   private ready: Database | undefined;
+  private following = false;
   private readonly today: () => Date;
   private readonly log: ErrorLog;
   private readonly yieldToUi: () => Promise<void>;
@@ -126,10 +127,25 @@ export class Sql extends ChangeNotifier {
   }
 
   getData(): Promise<void> {
-    return this.operation('getData', 'load', async (db) => {
-      this.allRows = await this.loadAllRows(db);
-      this.newest = this.allRows[0];
-      this.topRows = await db.all<RecordRow>(TOP_ROWS);
+    return this.operation('getData', 'load', (db) => this.load(db));
+  }
+
+  private async load(db: Database): Promise<void> {
+    this.allRows = await this.loadAllRows(db);
+    this.newest = this.allRows[0];
+    this.topRows = await db.all<RecordRow>(TOP_ROWS);
+  }
+
+  /**
+   * Another tab changed the table: the lists follow. Changes that come while a reload waits in
+   * the queue are all seen by it; one that comes after it has begun gets a reload of its own.
+   */
+  private followOtherTab(): void {
+    if (this.following) return;
+    this.following = true;
+    void this.operation('getData', 'load', (db) => {
+      this.following = false;
+      return this.load(db);
     });
   }
 
@@ -139,7 +155,7 @@ export class Sql extends ChangeNotifier {
    * of the caller's to tell a second arrival from a second solve with the same texts, so a save
    * whose first arrival had already committed lands twice: a duplicate, never a loss.
    */
-  saveData(time: string, scramble: string): Promise<void> {
+  saveData(time: string, scramble: string): Promise<RecordRow | undefined> {
     const dateData = formatDateText(this.today());
     return this.operation('saveData', 'save', async (db) => {
       const [inserted] = await db.transaction('immediate', [
@@ -148,7 +164,10 @@ export class Sql extends ChangeNotifier {
           params: [time, dateData, scramble],
         },
       ]);
-      if (inserted) this.newest = { id: inserted.lastInsertRowId, time, dateData, scramble };
+      if (!inserted) return undefined;
+      const row = { id: inserted.lastInsertRowId, time, dateData, scramble };
+      this.newest = row;
+      return row;
     });
   }
 
@@ -243,21 +262,26 @@ export class Sql extends ChangeNotifier {
     return this.queue.push(async () => (await this.database()).all<Row>(sql, params));
   }
 
-  /** Runs `work`, then announces its effect, or its failure; nothing of it reaches the caller. */
-  private operation(
+  /**
+   * Runs `work`, then announces its effect, or its failure; answers what the work gives back, or
+   * nothing when it failed. No failure reaches the caller.
+   */
+  private operation<T>(
     name: string,
     kind: SqlFailedWork,
-    work: (db: Database) => Promise<void>,
-  ): Promise<void> {
+    work: (db: Database) => Promise<T>,
+  ): Promise<T | undefined> {
     return this.queue.push(async () => {
+      let result: T;
       try {
-        await work(await this.database());
+        result = await work(await this.database());
       } catch (error) {
         this.failed(name, kind, error);
-        return;
+        return undefined;
       }
       this.succeeded(kind);
       this.announce(name);
+      return result;
     });
   }
 
@@ -344,6 +368,7 @@ export class Sql extends ChangeNotifier {
       );
     }
     this.ready = db;
+    db.onChangedElsewhere?.(() => this.followOtherTab());
     return db;
   }
 }

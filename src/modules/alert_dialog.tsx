@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/l10n_scope';
@@ -8,10 +9,21 @@ import { getBestProvider } from '../models/get_best_model';
 import { getPreviewProvider } from '../models/get_preview_model';
 import { recordProvider } from '../models/record_model';
 import type { RecordRow } from '../models/sql_record_model';
+import { showSeries } from '../models/series_displays';
 import { sqlProvider } from '../models/sql_record_model';
 import { useRegistry, useWatch } from '../models/use_watch';
 import { destructiveRed } from '../theme';
 import { useBackCancels } from './back_guard';
+
+/** Material's widest dialog, and the room the toolkit leaves on either side of one. */
+const DIALOG_MAX_WIDTH = 560;
+const DIALOG_SIDE = 26;
+
+/** A dialog as wide as the toolkit makes it on a phone, and no wider than Material's widest. */
+function useDialogStyle() {
+  const { width } = useWindowDimensions();
+  return [styles.dialog, { width: Math.min(DIALOG_MAX_WIDTH, width - 2 * DIALOG_SIDE) }];
+}
 
 export interface ConfirmDialogProps {
   readonly visible: boolean;
@@ -41,10 +53,17 @@ export function ConfirmDialog({
 }: ConfirmDialogProps) {
   const l10n = useL10n();
   const red = destructiveRed(useTheme());
+  const dialogStyle = useDialogStyle();
   useBackCancels(visible, onCancel);
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} testID={testID}>
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton={false}
+        style={dialogStyle}
+        testID={testID}
+      >
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
           {typeof content === 'string' ? <Text variant="bodyMedium">{content}</Text> : content}
@@ -95,7 +114,10 @@ export function DeleteAlertDialog({ visible, onClose }: { visible: boolean; onCl
   );
 }
 
-/** Deletes every stored record, then reloads the lists; nothing waits for either. */
+/**
+ * Deletes every stored record, then reloads the lists; nothing waits for either. The series
+ * empties with them.
+ */
 export function DeleteAllDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const l10n = useL10n();
   const registry = useRegistry();
@@ -104,6 +126,9 @@ export function DeleteAllDialog({ visible, onClose }: { visible: boolean; onClos
     const sql = registry.read(sqlProvider);
     void sql.deleteAll();
     void sql.getData();
+    // A deleted solve no longer counts.
+    registry.read(recordProvider).clearData();
+    showSeries(registry);
     onClose();
   };
   return (
@@ -119,7 +144,10 @@ export function DeleteAllDialog({ visible, onClose }: { visible: boolean; onClos
   );
 }
 
-/** Deletes the tapped record, then reloads the lists; nothing waits for either. */
+/**
+ * Deletes the tapped record, then reloads the lists; nothing waits for either. A solve saved in
+ * this run leaves the series with it.
+ */
 export function DeleteRecordDialog({
   row,
   visible,
@@ -136,6 +164,7 @@ export function DeleteRecordDialog({
     const sql = registry.read(sqlProvider);
     void sql.deleteData(row);
     void sql.getData();
+    if (registry.read(recordProvider).removeRecord(row)) showSeries(registry);
     onClose();
   };
   return (
@@ -166,10 +195,17 @@ export function MessageDialog({
   testID: string;
 }) {
   const l10n = useL10n();
+  const dialogStyle = useDialogStyle();
   useBackCancels(visible, onClose);
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} testID={testID}>
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton={false}
+        style={dialogStyle}
+        testID={testID}
+      >
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{content}</Text>
@@ -183,3 +219,5 @@ export function MessageDialog({
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({ dialog: { alignSelf: 'center' } });

@@ -29,6 +29,7 @@ export function Data() {
         rows={sql.topRows}
         inverted={false}
         leading={rankOf}
+        leadingDigits={String(sql.topRows.length).length}
         onPress={deleteOne.open}
         testID="top10-list"
       />

@@ -25,6 +25,7 @@ import { StoreFailureNotice } from './store_failure_notice';
 import { TabBar } from './tab_bar';
 
 const STATISTICS_HINT = 'statistics-hint';
+const COLUMN_MAX_WIDTH = 600;
 
 export function Home() {
   const l10n = useL10n();
@@ -63,7 +64,9 @@ export function Home() {
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <ScrollView contentContainerStyle={styles.column}>
         <StoreFailureNotice />
-        <ScrambleCard scramble={scramble} />
+        <View style={styles.narrow}>
+          <ScrambleCard scramble={scramble} />
+        </View>
         <AdArea divisor={3} />
         <View style={styles.start}>
           <Button
@@ -87,7 +90,7 @@ export function Home() {
           accessibilityHint={l10n.resetDisplayTitle}
           {...describedBy(STATISTICS_HINT)}
           testID="statistics"
-          style={styles.stats}
+          style={[styles.narrow, styles.stats]}
         >
           <View style={styles.row}>
             <StatCard label={l10n.previewLabel} value={preview} testID="stat-preview" />
@@ -112,6 +115,8 @@ const styles = StyleSheet.create({
   start: { alignItems: 'center', paddingVertical: 12 },
   startButton: { elevation: 0, shadowOpacity: 0 },
   startContent: { paddingHorizontal: 16, height: 48 },
+  // On a wide window the cards would stretch, their labels far from their values.
+  narrow: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   stats: { paddingHorizontal: 4 },
   row: { flexDirection: 'row' },
 });

@@ -60,6 +60,7 @@ export function Record() {
         rows={sql.allRows}
         inverted
         leading={idOf}
+        leadingDigits={String(sql.allRows[0]?.id ?? '').length}
         onPress={deleteOne.open}
         testID="record-list"
       />

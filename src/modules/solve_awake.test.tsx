@@ -24,7 +24,7 @@ jest.mock('../models/sql_record_model', () => {
   const pending = () => new Promise<never>(() => {});
   class IdleSql extends actual.Sql {
     // A save is on disk at once, so SAVE leads straight to Home.
-    saveData = () => Promise.resolve();
+    saveData = () => Promise.resolve(undefined);
     getData = pending;
   }
   return { ...actual, sqlProvider: modelProvider('sqlProvider', () => new IdleSql(pending)) };

@@ -45,7 +45,8 @@ jest.mock('../models/sql_record_model', () => {
   class FakeSql extends actual.Sql {
     saveData(time: string, scramble: string) {
       mockSaves.push([time, scramble]);
-      return mockCommit.pending ?? Promise.resolve();
+      const row = { id: mockSaves.length, time, dateData: 'Jan 2, 2024', scramble };
+      return (mockCommit.pending ?? Promise.resolve()).then(() => row);
     }
     getData() {
       mockReloads.push(mockSaves.length);
@@ -129,6 +130,9 @@ test('a whole solve: the stamps of the release and of the touch-down give the ti
   // The new scramble replaces the old one once drawn; the old one shows meanwhile.
   await frame();
   expect(screen.getByTestId('scramble-text')).toHaveTextContent("L' D2 B");
+  // The series knows which stored row the time became, so deleting that row takes it out.
+  const row = { id: 1, time: '00:07.37', dateData: 'Jan 2, 2024', scramble: 'R U F' };
+  expect(registry.read(recordProvider).removeRecord(row)).toBe(true);
 });
 
 test('a press let go before the long press changes nothing', async () => {

@@ -1,3 +1,5 @@
+import type { Unsubscribe } from '../base/change_notifier';
+
 /** A value bound to a statement's `?` placeholder. SQL text never carries data of its own. */
 export type SqlValue = string | number | null;
 
@@ -23,6 +25,11 @@ export interface Database {
   all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   transaction(mode: TransactionMode, statements: readonly Statement[]): Promise<RunResult[]>;
+  /**
+   * Calls back after someone else (another browser tab) has written to the database. Where the
+   * app is the only writer, there is nothing to tell and no such call.
+   */
+  onChangedElsewhere?(listener: () => void): Unsubscribe;
 }
 
 /** Opens (or returns the already open) connection. A failed open is tried again on the next call. */
