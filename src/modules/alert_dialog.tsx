@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
@@ -11,6 +12,7 @@ import { recordProvider } from '../models/record_model';
 import type { RecordRow } from '../models/sql_record_model';
 import { sqlProvider } from '../models/sql_record_model';
 import { useRegistry, useWatch } from '../models/use_watch';
+import { input } from '../services/input';
 import { useBackCancels } from './back_guard';
 
 /** The red of destructive confirmations (Material red 500). */
@@ -26,9 +28,24 @@ export interface ConfirmDialogProps {
   readonly testID: string;
 }
 
+/** While `visible`, the keyboard stays in the dialog, and Escape closes it as CANCEL would. */
+function useDialogKeys(visible: boolean, onCancel: () => void): (host: unknown) => void {
+  const [host, setHost] = useState<unknown>(null);
+  const cancel = useRef(onCancel);
+  useEffect(() => {
+    cancel.current = onCancel;
+  });
+  useEffect(() => {
+    if (!visible || host === null) return;
+    return input.holdKeys(host, () => cancel.current());
+  }, [visible, host]);
+  return setHost;
+}
+
 /**
- * A modal confirmation: a tap outside leaves it open, the system back action closes it as CANCEL
- * does. The confirming button closes it itself, so a second tap before it is gone does nothing.
+ * A modal confirmation: a tap outside leaves it open, the system back action and Escape close it
+ * as CANCEL does. The confirming button closes it itself, so a second tap before it is gone does
+ * nothing.
  */
 export function ConfirmDialog({
   visible,
@@ -41,14 +58,22 @@ export function ConfirmDialog({
 }: ConfirmDialogProps) {
   const l10n = useL10n();
   useBackCancels(visible, onCancel);
+  const keysHost = useDialogKeys(visible, onCancel);
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} testID={testID}>
+      {/* Paper's own handler of Android's back button, newer than the page's, answers for it. */}
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={onCancel}
+        testID={testID}
+      >
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
           {typeof content === 'string' ? <Text variant="bodyMedium">{content}</Text> : content}
         </Dialog.Content>
-        <Dialog.Actions>
+        <Dialog.Actions ref={keysHost}>
           <Button onPress={onCancel} testID={`${testID}-cancel`}>
             {l10n.cancelLabel}
           </Button>
