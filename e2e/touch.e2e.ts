@@ -25,7 +25,9 @@ async function inspection(page: Page): Promise<CDPSession> {
   return page.context().newCDPSession(page);
 }
 
-const touch = (cdp: CDPSession, type: string, points: { x: number; y: number }[]) =>
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
+
+const touch = (cdp: CDPSession, type: TouchType, points: { x: number; y: number }[]) =>
   cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
 
 /** Holds a finger on the count until it shows green: the start is armed. */
