@@ -90,9 +90,10 @@ async function release(registry: Registry, releaseAt?: number) {
   expect(page(registry)).toBe('Timer');
 }
 
-async function holdAndRelease(registry: Registry) {
+/** A long press on Inspection, released at `releaseAt`. */
+async function holdAndRelease(registry: Registry, releaseAt?: number) {
   await hold();
-  await release(registry);
+  await release(registry, releaseAt);
 }
 
 test('a whole solve: the stamps of the release and of the touch-down give the time', async () => {
