@@ -61,7 +61,7 @@ export function ConfirmDialog({
   const keysHost = useDialogKeys(visible, onCancel);
   return (
     <Portal>
-      {/* Paper's own handler of Android's back button, newer than the page's, answers for it. */}
+      {/* While open, Paper's Modal answers Android's back before the page can: it cancels. */}
       <Dialog
         visible={visible}
         dismissable={false}
