@@ -92,6 +92,10 @@ for (const { dialog, tab, opener, left } of DIALOGS) {
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe(cancel);
+    // Nor can focus be put on the page beneath.
+    await page.keyboard.press('Tab');
+    await page.getByTestId(opener).focus();
+    expect(await focused(page)).toBe(cancel);
 
     await page.keyboard.press('Escape');
     await expect(page.getByTestId(dialog)).toBeHidden();
