@@ -37,9 +37,11 @@ async function toInspection() {
 
 async function toTimer() {
   const area = screen.getByTestId('inspection-area');
-  fireEvent(area, 'pressIn', { nativeEvent: {} });
-  fireEvent(area, 'longPress', { nativeEvent: {} });
-  fireEvent(area, 'pressOut', { nativeEvent: {} });
+  const touch = { nativeEvent: { pageX: 206, pageY: 434 } };
+  fireEvent(area, 'responderGrant', touch);
+  // Held past the long-press delay, then lifted.
+  await advance(600);
+  fireEvent(area, 'responderRelease', touch);
   await advance(16);
 }
 

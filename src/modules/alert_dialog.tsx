@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
@@ -13,6 +14,7 @@ import { showSeries } from '../models/series_displays';
 import { sqlProvider } from '../models/sql_record_model';
 import { useRegistry, useWatch } from '../models/use_watch';
 import { destructiveRed } from '../theme';
+import { input } from '../services/input';
 import { useBackCancels } from './back_guard';
 
 /** Material's widest dialog, and the room the toolkit leaves on either side of one. */
@@ -37,9 +39,24 @@ export interface ConfirmDialogProps {
   readonly destructive?: boolean;
 }
 
+/** While `visible`, the keyboard stays in the dialog, and Escape closes it as CANCEL would. */
+function useDialogKeys(visible: boolean, onCancel: () => void): (host: unknown) => void {
+  const [host, setHost] = useState<unknown>(null);
+  const cancel = useRef(onCancel);
+  useEffect(() => {
+    cancel.current = onCancel;
+  });
+  useEffect(() => {
+    if (!visible || host === null) return;
+    return input.holdKeys(host, () => cancel.current());
+  }, [visible, host]);
+  return setHost;
+}
+
 /**
- * A modal confirmation: a tap outside leaves it open, the system back action closes it as CANCEL
- * does. The confirming button closes it itself, so a second tap before it is gone does nothing.
+ * A modal confirmation: a tap outside leaves it open, the system back action and Escape close it
+ * as CANCEL does. The confirming button closes it itself, so a second tap before it is gone does
+ * nothing.
  */
 export function ConfirmDialog({
   visible,
@@ -55,12 +72,15 @@ export function ConfirmDialog({
   const red = destructiveRed(useTheme());
   const dialogStyle = useDialogStyle();
   useBackCancels(visible, onCancel);
+  const keysHost = useDialogKeys(visible, onCancel);
   return (
     <Portal>
+      {/* While open, Paper's Modal answers Android's back before the page can: it cancels. */}
       <Dialog
         visible={visible}
         dismissable={false}
-        dismissableBackButton={false}
+        dismissableBackButton
+        onDismiss={onCancel}
         style={dialogStyle}
         testID={testID}
       >
@@ -68,7 +88,7 @@ export function ConfirmDialog({
         <Dialog.Content>
           {typeof content === 'string' ? <Text variant="bodyMedium">{content}</Text> : content}
         </Dialog.Content>
-        <Dialog.Actions>
+        <Dialog.Actions ref={keysHost}>
           <Button onPress={onCancel} testID={`${testID}-cancel`}>
             {l10n.cancelLabel}
           </Button>
@@ -180,7 +200,7 @@ export function DeleteRecordDialog({
   );
 }
 
-/** A message with one button that closes it; back closes it too. */
+/** A message with one button that closes it; back and Escape close it too. */
 export function MessageDialog({
   visible,
   title,
@@ -197,12 +217,14 @@ export function MessageDialog({
   const l10n = useL10n();
   const dialogStyle = useDialogStyle();
   useBackCancels(visible, onClose);
+  const keysHost = useDialogKeys(visible, onClose);
   return (
     <Portal>
       <Dialog
         visible={visible}
         dismissable={false}
-        dismissableBackButton={false}
+        dismissableBackButton
+        onDismiss={onClose}
         style={dialogStyle}
         testID={testID}
       >
@@ -210,7 +232,7 @@ export function MessageDialog({
         <Dialog.Content>
           <Text variant="bodyMedium">{content}</Text>
         </Dialog.Content>
-        <Dialog.Actions>
+        <Dialog.Actions ref={keysHost}>
           <Button onPress={onClose} testID={`${testID}-ok`}>
             {l10n.okLabel}
           </Button>

@@ -49,15 +49,16 @@ export function Home() {
     });
 
   // Space or Enter starts, as on a desktop timer; a key on a focused control is that control's.
+  // While the reset dialog is open it holds the keyboard, and no key comes here.
   useEffect(
     () =>
       input.subscribeKeys((key) => {
-        if (key.type !== 'down' || key.repeat || key.onControl || resetOpen) return;
+        if (key.type !== 'down' || key.repeat || key.onControl) return;
         if (key.code === 'Space' || key.code === 'Enter' || key.code === 'NumpadEnter') onStart();
       }),
-    // onStart reads only stable objects; the dialog state decides whether keys count.
+    // onStart reads only stable objects.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [resetOpen],
+    [],
   );
 
   return (

@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { GestureResponderEvent, LayoutRectangle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,18 +11,16 @@ import { useRegistry, useWatch } from '../models/use_watch';
 import { navigatorProvider } from '../navigation';
 import { roboto } from '../services/fonts';
 import { input } from '../services/input';
-import { IMMEDIATE_PRESS } from '../services/input_types';
 import { FitText } from './fit_text';
+import { HoldToStart } from './hold_to_start';
 
 /** How long a press is held before it arms the start (the platform's usual long press). */
 export const LONG_PRESS_MS = 500;
 
-type Phase = 'idle' | 'pressing' | 'armed' | 'released';
-
 /**
  * The inspection count. Holding the screen (or the space bar) for a long press arms the start;
  * letting go starts the stopwatch at the moment of the release. A press let go sooner does
- * nothing.
+ * nothing, and so does one that the system takes away or that is let go off the screen.
  */
 export function Inspection() {
   const l10n = useL10n();
@@ -29,61 +28,67 @@ export function Inspection() {
   const { width } = useWindowDimensions();
   const countdown = useWatch(inspectionTimeModelProvider);
   useWatch(stopWatchModelProvider);
-  // The phase lives in a ref: a release can arrive in the same batch as the long press.
-  const phase = useRef<Phase>('idle');
-  const keyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const area = useRef<LayoutRectangle | null>(null);
+  const [hold] = useState(
+    () =>
+      new HoldToStart(LONG_PRESS_MS, {
+        arm: () => {
+          registry.read(inspectionTimeModelProvider).color = GREEN_500;
+        },
+        start: (at) => {
+          registry.read(stopWatchModelProvider).startStopWatch(at);
+          const model = registry.read(inspectionTimeModelProvider);
+          model.stop();
+          registry.read(navigatorProvider).navigate('Timer');
+          model.color = RED_500;
+        },
+        disarm: () => {
+          registry.read(inspectionTimeModelProvider).color = RED_500;
+        },
+      }),
+  );
 
-  const arm = () => {
-    if (phase.current !== 'pressing') return;
-    phase.current = 'armed';
-    registry.read(inspectionTimeModelProvider).color = GREEN_500;
+  useEffect(
+    () =>
+      input.subscribeKeys((key) => {
+        if (key.code !== 'Space') return;
+        if (key.type === 'up') hold.lift(key.at, true);
+        else if (!key.repeat) hold.down();
+      }),
+    [hold],
+  );
+
+  // The page fills the app's root view, so its layout box is in the touches' page coordinates.
+  const onArea = (event: GestureResponderEvent) => {
+    const box = area.current;
+    const { pageX, pageY } = event.nativeEvent;
+    return (
+      !box ||
+      (pageX >= box.x &&
+        pageX <= box.x + box.width &&
+        pageY >= box.y &&
+        pageY <= box.y + box.height)
+    );
   };
-
-  const release = (at: number | undefined) => {
-    const armed = phase.current === 'armed';
-    if (phase.current !== 'released') phase.current = 'idle';
-    if (!armed) return;
-    phase.current = 'released';
-    registry.read(stopWatchModelProvider).startStopWatch(at);
-    const model = registry.read(inspectionTimeModelProvider);
-    model.stop();
-    registry.read(navigatorProvider).navigate('Timer');
-    model.color = RED_500;
-  };
-
-  const press = () => {
-    if (phase.current === 'idle') phase.current = 'pressing';
-  };
-
-  useEffect(() => {
-    const off = input.subscribeKeys((key) => {
-      if (key.code !== 'Space') return;
-      if (key.type === 'down') {
-        if (key.repeat || phase.current !== 'idle') return;
-        press();
-        keyTimer.current = setTimeout(arm, LONG_PRESS_MS);
-      } else {
-        if (keyTimer.current) clearTimeout(keyTimer.current);
-        keyTimer.current = null;
-        release(key.at);
-      }
-    });
-    return () => {
-      off();
-      if (keyTimer.current) clearTimeout(keyTimer.current);
-    };
-    // arm and release read only refs and stable registry objects.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const pointOf = (event: GestureResponderEvent) => ({
+    x: event.nativeEvent.pageX,
+    y: event.nativeEvent.pageY,
+  });
 
   return (
-    <Pressable
-      style={styles.page}
-      {...IMMEDIATE_PRESS}
-      delayLongPress={LONG_PRESS_MS}
-      onPressIn={press}
-      onLongPress={arm}
-      onPressOut={(event) => release(input.eventMoment(event))}
+    <View
+      style={[styles.page, input.holdArea.style]}
+      {...input.holdArea.props}
+      onLayout={(event) => {
+        area.current = event.nativeEvent.layout;
+      }}
+      onStartShouldSetResponder={() => true}
+      // A press that something else asks for (a scroll, a selection, a menu) stays the cuber's.
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={(event) => hold.down(pointOf(event))}
+      onResponderMove={(event) => hold.move(pointOf(event))}
+      onResponderRelease={(event) => hold.lift(input.eventMoment(event), onArea(event))}
+      onResponderTerminate={() => hold.cancel()}
       accessibilityRole="button"
       testID="inspection-area"
     >
@@ -100,7 +105,7 @@ export function Inspection() {
           {l10n.inspectionHint}
         </Text>
       </SafeAreaView>
-    </Pressable>
+    </View>
   );
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
 import { navigatorProvider } from '../navigation';
@@ -46,9 +46,11 @@ const steps = {
   start: () => fireEvent.press(screen.getByTestId('start-button')),
   release: () => {
     const area = screen.getByTestId('inspection-area');
-    fireEvent(area, 'pressIn', { nativeEvent: {} });
-    fireEvent(area, 'longPress', { nativeEvent: {} });
-    fireEvent(area, 'pressOut', { nativeEvent: {} });
+    const touch = { nativeEvent: { pageX: 206, pageY: 434 } };
+    fireEvent(area, 'responderGrant', touch);
+    // Held past the long-press delay, then lifted.
+    act(() => jest.advanceTimersByTime(600));
+    fireEvent(area, 'responderRelease', touch);
   },
   stop: () => fireEvent(screen.getByTestId('timer-area'), 'pressIn', { nativeEvent: {} }),
   save: () => fireEvent.press(screen.getByTestId('save-button')),

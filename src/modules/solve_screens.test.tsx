@@ -12,6 +12,7 @@ import { sqlProvider } from '../models/sql_record_model';
 import { stopWatchModelProvider } from '../models/timer_model';
 import { navigatorProvider } from '../navigation';
 import { advance, pressTab, renderApp } from '../testing/app_screen';
+import { LONG_PRESS_MS } from './inspection';
 
 const mockDraws = {
   next: ['R U F', "L' D2 B", 'F2 R2'],
@@ -84,14 +85,30 @@ async function startInspection(registry: Registry) {
   expect(page(registry)).toBe('Inspection');
 }
 
-/** A long press on Inspection, released `holdMs` after it went down. */
-async function holdAndRelease(registry: Registry, releaseAt?: number) {
-  const area = screen.getByTestId('inspection-area');
-  fireEvent(area, 'pressIn', { nativeEvent: {} });
-  fireEvent(area, 'longPress', { nativeEvent: {} });
-  fireEvent(area, 'pressOut', { nativeEvent: { timestamp: releaseAt ?? performance.now() } });
+/** A touch on Inspection at `timestamp`, as the responder system hands it on. */
+const touch = (timestamp?: number) => ({ nativeEvent: { pageX: 206, pageY: 434, timestamp } });
+
+/** Holds Inspection down past the long-press delay. */
+async function hold() {
+  fireEvent(screen.getByTestId('inspection-area'), 'responderGrant', touch());
+  await frame(LONG_PRESS_MS);
+}
+
+/** Lifts the held press, stamped `releaseAt`. */
+async function release(registry: Registry, releaseAt?: number) {
+  fireEvent(
+    screen.getByTestId('inspection-area'),
+    'responderRelease',
+    touch(releaseAt ?? performance.now()),
+  );
   await frame();
   expect(page(registry)).toBe('Timer');
+}
+
+/** A long press on Inspection, released at `releaseAt`. */
+async function holdAndRelease(registry: Registry, releaseAt?: number) {
+  await hold();
+  await release(registry, releaseAt);
 }
 
 test('a whole solve: the stamps of the release and of the touch-down give the time', async () => {
@@ -100,9 +117,10 @@ test('a whole solve: the stamps of the release and of the touch-down give the ti
   const countdown = registry.read(inspectionTimeModelProvider);
 
   // The release's handler runs 150 ms after the finger lifted.
+  await hold();
   const released = performance.now();
   await frame(150);
-  await holdAndRelease(registry, released);
+  await release(registry, released);
   expect(countdown.isActive).toBe(false);
   expect(countdown.color).toBe(RED_500);
 
@@ -139,9 +157,10 @@ test('a press let go before the long press changes nothing', async () => {
   const registry = renderApp();
   await startInspection(registry);
   const area = screen.getByTestId('inspection-area');
-  fireEvent(area, 'pressIn', { nativeEvent: {} });
-  fireEvent(area, 'pressOut', { nativeEvent: { timestamp: performance.now() } });
-  await frame();
+  fireEvent(area, 'responderGrant', touch());
+  await frame(LONG_PRESS_MS - FRAME);
+  fireEvent(area, 'responderRelease', touch(performance.now()));
+  await frame(LONG_PRESS_MS);
   expect(page(registry)).toBe('Inspection');
   expect(registry.read(stopWatchModelProvider).isStopped).toBe(true);
   expect(registry.read(inspectionTimeModelProvider).isActive).toBe(true);
@@ -153,9 +172,7 @@ test('the long press turns the count green at the next tick, not before', async 
   await frame(1000);
   const count = () => screen.getByTestId('inspection-count');
   expect(count()).toHaveTextContent('14');
-  fireEvent(screen.getByTestId('inspection-area'), 'pressIn', { nativeEvent: {} });
-  fireEvent(screen.getByTestId('inspection-area'), 'longPress', { nativeEvent: {} });
-  await frame();
+  await hold();
   expect(count()).toHaveStyle({ color: RED_500 });
   await frame(1000);
   expect(count()).toHaveTextContent('13');

@@ -44,7 +44,8 @@ export function Timer() {
 
   return (
     <Pressable
-      style={styles.page}
+      style={[styles.page, input.holdArea.style]}
+      {...input.holdArea.props}
       {...IMMEDIATE_PRESS}
       onPressIn={(event) => stop(input.eventMoment(event))}
       accessibilityRole="button"

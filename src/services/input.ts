@@ -1,4 +1,4 @@
-import type { InputService, KeyInput, PressGate, PressLike } from './input_types';
+import type { HoldArea, InputService, KeyInput, PressGate, PressLike } from './input_types';
 
 // React Native's performance.now() is std::chrono::steady_clock in milliseconds, counted from
 // its epoch with no time origin taken off (ReactCommon/react/timing/primitives.h). Android stamps
@@ -22,8 +22,18 @@ function subscribeKeys(_onKey: (key: KeyInput) => void) {
 // a control of a page that appeared meanwhile.
 const alwaysOpen: PressGate = { open: true, close: () => {} };
 
+/** Phones have no keyboard for a dialog to hold. */
+function holdKeys(_dialog: unknown, _onEscape: () => void) {
+  return () => {};
+}
+
+// A native long press selects nothing and shows no menu unless a view asks for it.
+const holdArea: HoldArea = { props: {}, style: null };
+
 export const input = {
   eventMoment,
   subscribeKeys,
   pressGate: () => alwaysOpen,
+  holdArea,
+  holdKeys,
 } satisfies InputService;

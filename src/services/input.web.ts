@@ -1,4 +1,4 @@
-import type { InputService, KeyInput, PressGate, PressLike } from './input_types';
+import type { HoldArea, InputService, KeyInput, PressGate, PressLike } from './input_types';
 
 // The responder events of react-native-web carry the raw touchstart/touchend or
 // mousedown/mouseup event's own `timeStamp` as `nativeEvent.timestamp` (mouse events that the
@@ -24,7 +24,9 @@ function isControl(target: EventTarget | null): boolean {
 
 function subscribeKeys(onKey: (key: KeyInput) => void) {
   if (typeof window === 'undefined') return () => {};
-  const listener = (event: KeyboardEvent) =>
+  const listener = (event: KeyboardEvent) => {
+    // An open dialog is modal: the page beneath it hears no key.
+    if (heldDialogs.length > 0) return;
     onKey({
       type: event.type === 'keydown' ? 'down' : 'up',
       code: event.code || event.key,
@@ -32,6 +34,7 @@ function subscribeKeys(onKey: (key: KeyInput) => void) {
       at: event.timeStamp,
       onControl: isControl(event.target),
     });
+  };
   window.addEventListener('keydown', listener);
   window.addEventListener('keyup', listener);
   return () => {
@@ -65,4 +68,91 @@ function pressGate(): PressGate {
   };
 }
 
-export const input = { eventMoment, subscribeKeys, pressGate } satisfies InputService;
+// A long touch on text starts a selection, and one anywhere opens the context menu or (in
+// Safari) the callout; on a phone each of them cancels the touch. A drag would scroll or zoom.
+const holdArea: HoldArea = {
+  props: { onContextMenu: (event: Event) => event.preventDefault() },
+  style: {
+    userSelect: 'none',
+    WebkitUserSelect: 'none',
+    WebkitTouchCallout: 'none',
+    touchAction: 'none',
+  },
+};
+
+interface HeldDialog {
+  readonly element: HTMLElement;
+  readonly onEscape: () => void;
+  readonly returnTo: Element | null;
+}
+
+/** The dialogs that hold the keyboard, the newest last. */
+const heldDialogs: HeldDialog[] = [];
+
+const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]';
+
+function controlsOf(element: HTMLElement): HTMLElement[] {
+  return Array.from(element.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (control) =>
+      control.tabIndex >= 0 &&
+      !control.hasAttribute('disabled') &&
+      control.getAttribute('aria-disabled') !== 'true',
+  );
+}
+
+function onDialogKey(event: KeyboardEvent) {
+  const dialog = heldDialogs.at(-1);
+  if (!dialog) return;
+  if (event.key === 'Escape') {
+    event.preventDefault();
+    if (!event.repeat) dialog.onEscape();
+  } else if (event.key === 'Tab') {
+    event.preventDefault();
+    const controls = controlsOf(dialog.element);
+    if (controls.length === 0) return;
+    const step = event.shiftKey ? -1 : 1;
+    const at = controls.indexOf(document.activeElement as HTMLElement);
+    const next = at < 0 ? (step > 0 ? 0 : controls.length - 1) : at + step;
+    controls[(next + controls.length) % controls.length]?.focus();
+  }
+}
+
+// Focus that lands beneath the dialog (a script, a screen reader) is brought back into it.
+function onFocusIn(event: FocusEvent) {
+  const dialog = heldDialogs.at(-1);
+  if (!dialog || !(event.target instanceof Node) || dialog.element.contains(event.target)) return;
+  controlsOf(dialog.element)[0]?.focus();
+}
+
+function holdKeys(dialog: unknown, onEscape: () => void) {
+  if (typeof window === 'undefined' || !(dialog instanceof HTMLElement)) return () => {};
+  if (heldDialogs.length === 0) {
+    window.addEventListener('keydown', onDialogKey, true);
+    document.addEventListener('focusin', onFocusIn, true);
+  }
+  const held: HeldDialog = { element: dialog, onEscape, returnTo: document.activeElement };
+  heldDialogs.push(held);
+  // The least destructive action first: a stray Enter cancels.
+  controlsOf(dialog)[0]?.focus();
+  return () => {
+    const at = heldDialogs.indexOf(held);
+    if (at < 0) return;
+    heldDialogs.splice(at, 1);
+    if (heldDialogs.length === 0) {
+      window.removeEventListener('keydown', onDialogKey, true);
+      document.removeEventListener('focusin', onFocusIn, true);
+    }
+    const { returnTo } = held;
+    if (returnTo instanceof HTMLElement && returnTo.isConnected) {
+      returnTo.focus({ preventScroll: true });
+    }
+  };
+}
+
+export const input = {
+  eventMoment,
+  subscribeKeys,
+  pressGate,
+  holdArea,
+  holdKeys,
+} satisfies InputService;

@@ -24,6 +24,12 @@ export interface PressGate {
   close(): void;
 }
 
+/** Props and style for an area that is pressed and held. */
+export interface HoldArea {
+  readonly props: object;
+  readonly style: object | null;
+}
+
 export interface InputService {
   /** The moment an input event happened, on the stopwatch clock's timeline, if it is known. */
   readonly eventMoment: (event: PressLike) => number | undefined;
@@ -34,6 +40,17 @@ export interface InputService {
    * ignore the lift of a press that began on the page before it.
    */
   readonly pressGate: () => PressGate;
+  /**
+   * An area held down for a long press: a long press there selects no text and opens no context
+   * menu or callout, each of which would take the press away.
+   */
+  readonly holdArea: HoldArea;
+  /**
+   * While held, the keyboard belongs to the open dialog `dialog` (its host view): focus moves
+   * into it and stays there, Tab and Shift+Tab cycle through its controls, Escape calls
+   * `onEscape`, and no key reaches `subscribeKeys`. Letting go puts focus back where it was.
+   */
+  readonly holdKeys: (dialog: unknown, onEscape: () => void) => Unsubscribe;
 }
 
 /**

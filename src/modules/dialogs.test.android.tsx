@@ -1,0 +1,136 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { getPreviewProvider } from '../models/get_preview_model';
+import { recordProvider } from '../models/record_model';
+import type { Registry } from '../models/registry';
+import type { RecordRow } from '../models/sql_record_model';
+import { sqlProvider } from '../models/sql_record_model';
+import type { PageName } from '../navigation';
+import { navigatorProvider } from '../navigation';
+import { advance, renderApp } from '../testing/app_screen';
+
+/** What the store was asked to do; no operation ever completes. */
+const mockCalls: string[] = [];
+jest.mock('../models/sql_record_model', () => {
+  const actual = jest.requireActual<typeof import('../models/sql_record_model')>(
+    '../models/sql_record_model',
+  );
+  const { modelProvider } =
+    jest.requireActual<typeof import('../models/registry')>('../models/registry');
+  const pending = () => new Promise<never>(() => {});
+  class FakeSql extends actual.Sql {
+    getData() {
+      mockCalls.push('getData');
+      return pending();
+    }
+    deleteData(row: RecordRow) {
+      mockCalls.push(`deleteData ${row.id}`);
+      return pending();
+    }
+    deleteAll() {
+      mockCalls.push('deleteAll');
+      return pending();
+    }
+  }
+  return { ...actual, sqlProvider: modelProvider('sqlProvider', () => new FakeSql(pending)) };
+});
+
+jest.mock('./ad_area', () => ({ AdArea: () => null }));
+
+const ROW: RecordRow = { id: 7, time: '00:09.50', dateData: 'Jan 2, 2024', scramble: 'R U' };
+
+/**
+ * The system back button as Android delivers it: the event reaches React Native's BackHandler,
+ * which asks its handlers newest first until one answers true, and closes the app otherwise.
+ */
+function pressBack(): 'handled' | 'app closed' {
+  const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  try {
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    return exit.mock.calls.length > 0 ? 'app closed' : 'handled';
+  } finally {
+    exit.mockRestore();
+  }
+}
+
+/** Lets announcements and the dialogs' fades reach the screen. */
+const frames = () => advance(400);
+
+async function show(registry: Registry, page: PageName) {
+  act(() => registry.read(navigatorProvider).navigate(page));
+  await frames();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockCalls.length = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the system back button', () => {
+  describe.each([
+    {
+      dialog: 'reset-dialog',
+      page: 'Home' as const,
+      opener: 'statistics',
+    },
+    {
+      dialog: 'delete-all-dialog',
+      page: 'Record' as const,
+      opener: 'delete-all-button',
+    },
+    {
+      dialog: 'delete-record-dialog',
+      page: 'Record' as const,
+      opener: `row-${ROW.id}-tile`,
+    },
+    {
+      dialog: 'delete-record-dialog',
+      page: 'Data' as const,
+      opener: `row-${ROW.id}-tile`,
+    },
+  ])('with the $dialog of $page open', ({ dialog, page, opener }) => {
+    test('closes the dialog as CANCEL does, then leaves the page on screen', async () => {
+      const registry = renderApp();
+      await frames();
+      registry.read(recordProvider).add('00:09.50');
+      act(() => registry.read(getPreviewProvider).getPreview(['00:09.50']));
+      if (page !== 'Home') await show(registry, page);
+      const sql = registry.read(sqlProvider);
+      act(() => {
+        sql.allRows = [ROW];
+        sql.topRows = [ROW];
+        sql.notifyListeners();
+      });
+      await frames();
+      const serial = registry.read(navigatorProvider).serial;
+
+      fireEvent.press(screen.getByTestId(opener));
+      await frames();
+      expect(screen.getByTestId(dialog)).toBeTruthy();
+
+      expect(pressBack()).toBe('handled');
+      await frames();
+      expect(screen.queryByTestId(dialog)).toBeNull();
+      expect(mockCalls).toEqual([]);
+      expect(registry.read(recordProvider).state).toEqual(['00:09.50']);
+      expect(registry.read(getPreviewProvider).state).toBe('00:09.50');
+
+      // With no dialog open, back is refused: the app stays, on the same page.
+      expect(pressBack()).toBe('handled');
+      await frames();
+      expect(registry.read(navigatorProvider).page).toBe(page);
+      expect(registry.read(navigatorProvider).serial).toBe(serial);
+
+      // The dialog opens again, and back closes it again.
+      fireEvent.press(screen.getByTestId(opener));
+      await frames();
+      expect(screen.getByTestId(dialog)).toBeTruthy();
+      expect(pressBack()).toBe('handled');
+      await frames();
+      expect(screen.queryByTestId(dialog)).toBeNull();
+      expect(mockCalls).toEqual([]);
+    });
+  });
+});
