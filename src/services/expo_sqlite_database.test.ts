@@ -75,9 +75,13 @@ test('a failing statement rolls the transaction back and leaves none open', asyn
   );
   const db = wrapExpoDatabase(connection());
 
-  await expect(db.transaction('immediate', [insert('first'), insert('bad')])).rejects.toThrow(
-    'refused',
+  // better-sqlite3's errors can come from another test file's realm, where Jest's instanceof
+  // checks fail, so the failure is read as text.
+  const outcome = await db.transaction('immediate', [insert('first'), insert('bad')]).then(
+    () => 'committed',
+    (error: unknown) => String(error),
   );
+  expect(outcome).toMatch(/refused/);
   expect(file.inTransaction).toBe(false);
   expect(scrambles()).toEqual([]);
   await db.transaction('exclusive', [insert('next')]);
