@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { RefObject } from 'react';
+import type { Ref, RefObject } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -37,6 +37,8 @@ export interface FitTextProps {
   readonly style?: StyleProp<TextStyle>;
   /** Where the text sits in its width when it is narrower (shrunk texts only). */
   readonly align?: 'center' | 'flex-end';
+  /** The shown text, for a caller that changes it in place between renders. */
+  readonly textRef?: Ref<Text>;
   readonly testID?: string;
 }
 
@@ -53,6 +55,7 @@ export function FitText({
   measureAs,
   style,
   align = 'center',
+  textRef,
   testID,
 }: FitTextProps) {
   const theme = useTheme();
@@ -96,7 +99,7 @@ export function FitText({
         sample={sample}
         onLayout={onProbeLayout}
       />
-      <Text style={shown} numberOfLines={ONE_LINE} testID={testID}>
+      <Text ref={textRef} style={shown} numberOfLines={ONE_LINE} testID={testID}>
         {text}
       </Text>
     </View>
