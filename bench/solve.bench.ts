@@ -4,7 +4,8 @@
 // UI-thread load while the stopwatch runs (beside a bare page's and csTimer's, with a trace of
 // where the frame's time goes), idle Home's, and the JS heap over 300 saved solves.
 // QUILLET_WEB_BUILD points at an export of the test build to reuse (made if it is missing);
-// without it the test build is exported afresh into a temporary folder.
+// without it the test build is exported afresh into a temporary folder. QUILLET_BASELINE_BUILD
+// points at an export of another version, whose rendering is then measured beside this one's.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -463,6 +464,9 @@ async function barePageRound(browser: Browser): Promise<Load> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.setContent(BARE_PAGE);
+    // Where the app's measurement leaves the pointer after the long press: a pointer over a page
+    // whose layout changes makes the browser hit-test it again at every frame.
+    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     const metrics = async () => {
       const { metrics } = await cdp.send('Performance.getMetrics');
