@@ -97,6 +97,7 @@ function RunningTime({ width }: { width: number }) {
       text={rendered}
       measureAs={shapeOf(rendered)}
       textRef={shown}
+      contained
       width={width}
       baseSize={100}
       grow
