@@ -127,6 +127,8 @@ function scrollFrames(args: {
   const list = document.querySelector<HTMLElement>('[data-testid="record-list"]')!;
   const box = list.getBoundingClientRect();
   const from = list.scrollTop;
+  // A list that opens scrolled to its end has its older rows above; an inverted one, below.
+  const olderUp = from > 0;
   const lengths: number[] = [];
   let blank = 0;
   return new Promise((done) => {
@@ -148,10 +150,11 @@ function scrollFrames(args: {
       const progress = Math.min(1, (now - start) / args.durationMs);
       // Rows measured on the way change the list's length: the drag aims at its end as it is now.
       const end = list.scrollHeight - list.clientHeight;
-      list.scrollTop =
-        args.mode === 'drag'
-          ? progress * end
-          : from + (progress * args.durationMs * args.pxPerS) / 1000;
+      const travelled =
+        args.mode === 'drag' ? progress * end : (progress * args.durationMs * args.pxPerS) / 1000;
+      list.scrollTop = olderUp
+        ? (args.mode === 'drag' ? end : from) - travelled
+        : (args.mode === 'drag' ? 0 : from) + travelled;
       if (progress < 1) {
         requestAnimationFrame(frame);
       } else {
@@ -160,7 +163,7 @@ function scrollFrames(args: {
           long: lengths.filter((length) => length > args.longMs).length,
           longest: Math.max(...lengths),
           blank,
-          reached: list.scrollTop / Math.max(1, end),
+          reached: (olderUp ? end - list.scrollTop : list.scrollTop) / Math.max(1, end),
         });
       }
     };

@@ -117,6 +117,73 @@ test('three records stack against the bottom of Record, the newest lowest, space
   expect(oldest.y - list.y).toBeGreaterThan(list.height / 2);
 });
 
+test('ids of one and of two digits leave the times and scrambles in one column', async ({
+  page,
+}) => {
+  await open(page);
+  await store(
+    page,
+    Array.from({ length: 12 }, (_, i) => ['00:12.00', `R U ${i}`] as const),
+  );
+  for (const [name, list] of [
+    ['record', 'record-list'],
+    ['top10', 'top10-list'],
+  ] as const) {
+    await tab(page, name);
+    await expect(page.getByTestId(ROW)).not.toHaveCount(0);
+    // Top10 opens at its top; ranks 9 and 10 are further down.
+    await page.getByTestId(list).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
+    const shown: { leading: string; left: string }[] = [];
+    for (const row of await page.getByTestId(ROW).all()) {
+      if (!(await row.isVisible())) continue;
+      const box = (await row.boundingBox())!;
+      const viewport = page.viewportSize()!;
+      if (box.y < 0 || box.y + box.height > viewport.height) continue;
+      const time = (await row.getByText('00:12.00').boundingBox())!;
+      const scramble = (await row.getByText(/^R U \d+$/).boundingBox())!;
+      shown.push({
+        leading: await row.getByTestId('row-leading').innerText(),
+        left: `${Math.round(time.x)} ${Math.round(scramble.x)}`,
+      });
+    }
+    expect(shown.map((row) => row.leading)).toEqual(expect.arrayContaining(['9', '10']));
+    expect(new Set(shown.map((row) => row.left)).size).toBe(1);
+  }
+});
+
+test('Tab and a screen reader go through the rows top to bottom, as they are seen', async ({
+  page,
+}) => {
+  await open(page);
+  await store(page, [
+    ['00:20.00', 'F2 B2'],
+    ['00:15.00', 'L2 D'],
+    ['00:25.00', 'R U'],
+  ]);
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+  for (const [name, seen] of [
+    ['record', ['1', '2', '3']],
+    ['top10', ['2', '1', '3']],
+  ] as const) {
+    await tab(page, name);
+    await expect(page.getByTestId(ROW)).toHaveCount(3);
+    // What a screen reader reads: the rows in the page's order.
+    const inPageOrder = await page
+      .getByTestId(ROW)
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
+    expect(inPageOrder).toEqual(seen.map((id) => `row-${id}`));
+    const tabbed: string[] = [];
+    await page.locator('body').focus();
+    for (let i = 0; i < 12 && tabbed.length < 3; i++) {
+      await page.keyboard.press('Tab');
+      const id = /^row-(\d+)-tile$/.exec((await focused()) ?? '')?.[1];
+      if (id) tabbed.push(id);
+    }
+    expect(tabbed).toEqual([...seen]);
+  }
+});
+
 test('with fifteen records Top10 ranks the ten fastest from 1 to 10, fastest first', async ({
   page,
 }) => {
@@ -180,9 +247,7 @@ test('after the newest record is deleted, the next save gets its id again', asyn
   ]);
 });
 
-test('DELETE of all records empties both lists; the cards and the series stay', async ({
-  page,
-}) => {
+test('DELETE of all records empties both lists, the series and the cards', async ({ page }) => {
   await open(page);
   await solve(page, 200);
   await solve(page, 700);
@@ -198,14 +263,43 @@ test('DELETE of all records empties both lists; the cards and the series stay', 
   await tab(page, 'top10');
   await expect(page.getByTestId(ROW)).toHaveCount(0);
   await tab(page, 'timer');
-  expect(await cards(page)).toEqual(before);
+  expect(await cards(page)).toEqual(['00:00.00', '00:00.00', '00:00.00', '00:00.00']);
 
-  // A slower third solve: the best of the series is still the first one.
+  // A slower third solve starts the series afresh: it is the best as well as the previous.
   await solve(page, 1200);
   const after = await cards(page);
-  expect(after[1]).toBe(before[1]);
-  expect(after[3]).toBe('00:00.00');
+  expect(after[1]).toBe(after[0]);
+  expect(after[1]! > before[1]!).toBe(true);
   expect((await stored(page)).map((row) => row.id)).toEqual([1]);
+});
+
+test('deleting the best of five solves takes it out of Best and Ao5', async ({ page }) => {
+  await open(page);
+  for (const ms of [200, 900, 700, 1100, 1300]) await solve(page, ms);
+  const [, best, ao5] = await cards(page);
+  expect(ao5).not.toBe('00:00.00');
+  const times = (await stored(page)).map((row) => row.time).reverse();
+  expect(best).toBe(times[0]);
+
+  await tab(page, 'record');
+  await page.getByTestId('row-1').click();
+  await page.getByTestId('delete-record-dialog-confirm').click();
+  await expect(page.getByTestId('row-1')).toHaveCount(0);
+  await tab(page, 'timer');
+  expect(await cards(page)).toEqual([times[4], times[2], '00:00.00', '00:00.00']);
+
+  // A record from before this run was never in the series: deleting it changes nothing.
+  await store(page, [['00:01.00', 'F2 B2']]);
+  await page.reload();
+  await page.waitForFunction(() => 'quilletTest' in globalThis);
+  await solve(page, 300);
+  const shown = await cards(page);
+  await tab(page, 'record');
+  await page.getByTestId('row-6').click();
+  await page.getByTestId('delete-record-dialog-confirm').click();
+  await expect(page.getByTestId('row-6')).toHaveCount(0);
+  await tab(page, 'timer');
+  expect(await cards(page)).toEqual(shown);
 });
 
 test('a scramble with quotes and an apostrophe is shown and deleted exactly', async ({ page }) => {
@@ -313,6 +407,7 @@ test.describe('100 000 records', () => {
       expect(await page.getByTestId(ROW).count()).toBeLessThan(200);
       const list = page.getByTestId('record-list');
       const scrollTop = () => list.evaluate((el) => el.scrollTop);
+      const opened = await scrollTop();
 
       // A flick down the screen brings older records in from above.
       const cdp = await context.newCDPSession(page);
@@ -327,7 +422,7 @@ test.describe('100 000 records', () => {
         });
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await expect.poll(scrollTop).toBeGreaterThan(300);
+      await expect.poll(async () => Math.abs((await scrollTop()) - opened)).toBeGreaterThan(300);
       await expect(page.getByTestId('row-100000')).not.toBeInViewport();
 
       // The thumb of a list laid out from its bottom sits at the bottom; dragged to the top, it
@@ -368,3 +463,48 @@ for (const [dialog, opener] of [
     expect(await stored(page)).toHaveLength(1);
   });
 }
+
+test('the ad area of Record and of Top10 is a tenth of the window', async ({ page }) => {
+  await open(page);
+  const window = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
+  expect(window).toEqual({ width: 412, height: 868 });
+  for (const name of ['record', 'top10'] as const) {
+    await tab(page, name);
+    const area = (await page.getByTestId('ad-area').boundingBox())!;
+    // Layout keeps 1/64 px.
+    expect(area.height).toBeCloseTo(window.height / 10, 1);
+    expect(area.width).toBe(window.width);
+  }
+});
+
+test('a second tab follows the first tab’s saves and deletions without being touched', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  const second = await context.newPage();
+  await open(first);
+  await open(second);
+  await tab(second, 'record');
+  await expect(second.getByTestId(ROW)).toHaveCount(0);
+
+  // The cuber works in the first tab, then looks at the second.
+  await first.bringToFront();
+  await solve(first, 300);
+  await solve(first, 500);
+  await second.bringToFront();
+  await expect(second.getByTestId(ROW)).toHaveCount(2);
+
+  await first.bringToFront();
+  await tab(first, 'record');
+  await first.getByTestId('row-1').click();
+  await first.getByTestId('delete-record-dialog-confirm').click();
+  await second.bringToFront();
+  await expect(second.getByTestId('row-1')).toHaveCount(0);
+  await expect(second.getByTestId('row-2')).toBeVisible();
+
+  await first.bringToFront();
+  await first.getByTestId('delete-all-button').click();
+  await first.getByTestId('delete-all-dialog-confirm').click();
+  await second.bringToFront();
+  await expect(second.getByTestId(ROW)).toHaveCount(0);
+});

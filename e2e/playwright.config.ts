@@ -11,7 +11,11 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
+  // Limits on waiting, not speed goals. The slowest test takes about 20 s with other work on the
+  // machine; an expectation waits up to 15 s for the page (its first frame, a page after a tap)
+  // instead of Playwright's 5 s, so that a machine slowed down by other work doesn't fail it.
   timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
     baseURL,

@@ -662,6 +662,8 @@ test('two tabs pressing SAVE at the same time: every solve is stored, both tabs 
     // A tab in the background draws no frames, and a solve there would wait on them.
     for (const [i, tab] of tabs.entries()) {
       await tab.page.bringToFront();
+      // The scramble drawn after the last SAVE can move START.
+      await tab.home();
       await tab.solve(times[i]![round]!);
     }
     await Promise.all(tabs.map((tab) => tab.tapOn('save-button')));
@@ -723,4 +725,40 @@ test.describe('closing the browser right after SAVE', () => {
     const other = { id: 2, time: time(34), scramble: second };
     expect([[one], [other, one]]).toContainEqual(rows);
   });
+});
+
+test.describe('with the reset dialog open, space and Enter start nothing beneath it', () => {
+  // Where the keys go depends on what was tapped last: the statistics that opened the dialog keep
+  // the focus, a tap on no control gives it to the page.
+  const centre = async (page: Page, text: string) => {
+    const box = (await page.getByTestId('reset-dialog').getByText(text).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  for (const [where, tapFirst] of [
+    ['right after the tap on the statistics', null],
+    ["after a tap on the dialog's title", (page: Page) => centre(page, 'Reset Display?')],
+    ['after a tap beside the dialog', () => ({ x: 206, y: 40 })],
+  ] as const) {
+    for (const kind of ['touch', 'mouse'] as const) {
+      test(`${where}, by ${kind}`, async ({ page }) => {
+        const cuber = await Cuber.open(page);
+        await cuber.solve(20);
+        await cuber.save();
+        const saved = await cuber.stats();
+        const dialog = page.getByTestId('reset-dialog');
+        for (const key of ['Space', 'Enter'] as const) {
+          if (!(await dialog.isVisible())) await cuber.tapOn('statistics', kind);
+          await expect(dialog).toBeVisible();
+          if (tapFirst) await cuber.tap(kind, await tapFirst(page));
+          await cuber.down('key', undefined, CENTRE, key);
+          await cuber.up('key', undefined, CENTRE, key);
+          // A solve started from here would show Inspection within a frame or two.
+          await page.waitForTimeout(300);
+          await expect(page.getByTestId('inspection-area')).toHaveCount(0);
+          await expect(page.getByTestId('start-button')).toBeVisible();
+          expect(await cuber.stats()).toEqual(saved);
+        }
+      });
+    }
+  }
 });

@@ -1,7 +1,8 @@
 // Generates the Android and iOS projects offline in a temporary copy of the app and checks that
 // they carry the app's name, package and bundle identifier; then exports both JavaScript bundles
 // and checks that each is Hermes bytecode, carries the scramble list and every font of
-// assets/fonts, and holds no web-only module. Building the apps themselves needs the SDKs.
+// assets/fonts and the file services' native modules, and holds no web-only module. Building the
+// apps themselves needs the SDKs.
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -24,6 +25,13 @@ const PLATFORMS = ['android', 'ios'];
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 const WEB_ONLY = [/\.web\.[cm]?[jt]sx?$/, /\/node_modules\/(react-dom|react-native-web)\//];
 const REQUIRED = requiredAssets();
+// The platform modules the phones' services use: picking, reading, writing and sharing files.
+const NATIVE_MODULES = [
+  /\/node_modules\/expo-document-picker\//,
+  /\/node_modules\/expo-file-system\//,
+  /\/node_modules\/expo-sharing\//,
+  /\/src\/services\/record_file\.ts$/,
+];
 
 function run(command, args, cwd) {
   execFileSync(command, args, {
@@ -100,6 +108,11 @@ function checkBundles(out) {
     const webOnly = sources.filter((source) => WEB_ONLY.some((pattern) => pattern.test(source)));
     if (webOnly.length > 0) {
       failures.push(`${platform}: carries web-only modules: ${webOnly.slice(0, 5).join(', ')}`);
+    }
+    for (const module of NATIVE_MODULES) {
+      if (!sources.some((source) => module.test(source))) {
+        failures.push(`${platform}: lacks ${module.source.replaceAll('\\', '')}`);
+      }
     }
   }
 }

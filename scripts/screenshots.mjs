@@ -1,10 +1,12 @@
 // Takes screenshots of the real web build at phone size (412 x 868), in English and Japanese,
-// light and dark, into docs/screenshots/<shot>-<language>-<theme>.png. Each shot starts from a
+// light and dark, into docs/screenshots/<shot>-<language>-<theme>.png (a row may name a window
+// of its own, such as a desktop's or a phone's in landscape). Each shot starts from a
 // fresh start of the app and is reached by touching it as a cuber does (list shots seed their
 // records through the test hooks); add a shot by adding a row to SHOTS. SCREENSHOTS_SKIP_BUILD=1
 // reuses the last build; SCREENSHOTS_DIST names its folder; SCREENSHOTS_ONLY=home,result takes
 // just those shots.
 import { chromium } from '@playwright/test';
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -43,6 +45,19 @@ const SHOTS = [
     },
   },
   { name: 'result', reach: (app) => app.solve() },
+  { name: 'result-desktop', viewport: { width: 1280, height: 800 }, reach: (app) => app.solve() },
+  { name: 'result-landscape', viewport: { width: 868, height: 412 }, reach: (app) => app.solve() },
+  { name: 'home-desktop', viewport: { width: 1280, height: 800 }, reach: async () => {} },
+  {
+    name: 'reset-dialog-desktop',
+    viewport: { width: 1280, height: 800 },
+    reach: async (app) => {
+      await app.tapOn('statistics');
+      await app.shown('reset-dialog');
+      // The dialog fades in.
+      await app.page.waitForTimeout(400);
+    },
+  },
   {
     name: 'record-three',
     reach: async (app) => {
@@ -88,6 +103,19 @@ const SHOTS = [
     },
   },
   {
+    name: 'import-dialog',
+    reach: async (app) => {
+      await app.seed(30);
+      await app.openTab('record', 'record-list');
+      const chooser = app.page.waitForEvent('filechooser');
+      await app.tapOn('import-button');
+      await (await chooser).setFiles(importFile());
+      await app.shown('import-dialog');
+      // The dialog fades in.
+      await app.page.waitForTimeout(600);
+    },
+  },
+  {
     name: 'reset-dialog',
     reach: async (app) => {
       await app.tapOn('statistics');
@@ -106,11 +134,44 @@ const seedTime = (i) => {
   return `00:${two(Math.floor(hundredths / 100))}.${two(hundredths % 100)}`;
 };
 
+/**
+ * A csTimer export of 1 234 new 3x3 solves, 12 DNF, a 2x2 session of 3 solves and 5 solves
+ * already stored by `seed` (today's date, its times and scrambles).
+ */
+function importFile() {
+  const day = 24 * 3600;
+  const start = Date.UTC(2023, 0, 1) / 1000;
+  const fresh = Array.from({ length: 1234 }, (_, i) => [
+    [0, 9000 + ((i * 7919) % 9000)],
+    `${SEED_SCRAMBLES[i % 30]} ${i}`,
+    '',
+    start + Math.floor(i / 10) * day,
+  ]);
+  const dnf = Array.from({ length: 12 }, (_, i) => [[-1, 12000], SEED_SCRAMBLES[i], '', start]);
+  const noon = new Date();
+  noon.setHours(12, 0, 0, 0);
+  const stored = Array.from({ length: 5 }, (_, i) => {
+    const [seconds, hundredths] = seedTime(i).slice(3).split('.').map(Number);
+    return [[0, seconds * 1000 + hundredths * 10], SEED_SCRAMBLES[i], '', noon.getTime() / 1000];
+  });
+  const text = JSON.stringify({
+    session1: [...fresh, ...dnf, ...stored],
+    session2: [
+      [[0, 3000], 'R U', '', start],
+      [[0, 3100], 'F R', '', start],
+      [[0, 2900], 'U2', '', start],
+    ],
+    properties: { sessionData: JSON.stringify({ 2: { name: '2x2', opt: { scrType: '222so' } } }) },
+  });
+  return { name: 'cstimer_20250105.txt', mimeType: 'text/plain', buffer: Buffer.from(text) };
+}
+
 /** Touches the app through the browser's input pipeline, as a finger would. */
 class App {
-  constructor(page, cdp) {
+  constructor(page, cdp, viewport) {
     this.page = page;
     this.cdp = cdp;
+    this.viewport = viewport;
   }
 
   shown(testID) {
@@ -140,7 +201,7 @@ class App {
   }
 
   middle() {
-    return { x: VIEWPORT.width / 2, y: VIEWPORT.height / 2 };
+    return { x: this.viewport.width / 2, y: this.viewport.height / 2 };
   }
 
   /** Saves `count` records straight into the store (the build carries the test hooks). */
@@ -214,8 +275,9 @@ try {
   for (const [language, locale] of Object.entries(LANGUAGES)) {
     for (const theme of THEMES) {
       for (const shot of SHOTS.filter((row) => !ONLY || ONLY.includes(row.name))) {
+        const viewport = shot.viewport ?? VIEWPORT;
         const context = await browser.newContext({
-          viewport: VIEWPORT,
+          viewport,
           locale,
           colorScheme: theme,
           hasTouch: true,
@@ -225,7 +287,7 @@ try {
         await page.goto(url);
         await page.waitForFunction(() => 'quilletTest' in globalThis);
         await page.getByTestId('scramble-text').waitFor();
-        await shot.reach(new App(page, await context.newCDPSession(page)));
+        await shot.reach(new App(page, await context.newCDPSession(page), viewport));
         await page.evaluate(() => document.fonts.ready);
         const path = join(OUT, `${shot.name}-${language}-${theme}.png`);
         await page.screenshot({ path, animations: 'disabled' });

@@ -13,6 +13,8 @@ import { Home } from './modules/home';
 import { PAPER_SETTINGS } from './modules/icon';
 import { Inspection } from './modules/inspection';
 import { Data, Record } from './modules/list_pages';
+import { UnseenPageHeading } from './modules/page_heading';
+import { useAwakeWhileSolving } from './modules/solve_awake';
 import { Result } from './modules/result';
 import { Timer } from './modules/timer';
 import type { PageName } from './navigation';
@@ -31,6 +33,9 @@ const pages: Record<PageName, React.ComponentType> = {
   Record,
   Data,
 };
+
+/** The list pages carry their title in the app bar; the others have none on screen. */
+const TITLED: ReadonlySet<PageName> = new Set(['Record', 'Data']);
 
 /** When the system switches light and dark, the old background fades out over the new theme. */
 function useThemeFade(theme: MD3Theme) {
@@ -66,13 +71,17 @@ function PageStack() {
   // if the first home page stayed at the bottom of the stack.
   const registry = useRegistry();
   useEffect(() => registry.listen(inspectionTimeModelProvider, () => {}), [registry]);
+  useAwakeWhileSolving(navigator.page);
   const Page = pages[navigator.page];
   return (
-    <BackGuard key={navigator.serial}>
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
-    </BackGuard>
+    <View role="main" style={styles.root}>
+      {TITLED.has(navigator.page) ? null : <UnseenPageHeading title={APP_TITLE} />}
+      <BackGuard key={navigator.serial}>
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      </BackGuard>
+    </View>
   );
 }
 

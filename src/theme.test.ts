@@ -2,7 +2,7 @@ import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-util
 import { MD3LightTheme } from 'react-native-paper';
 
 import { roboto } from './services/fonts';
-import { darkTheme, lightTheme, SEED_COLOR } from './theme';
+import { darkTheme, destructiveRed, lightTheme, SEED_COLOR } from './theme';
 
 test('the light scheme grows from the blue-grey seed', () => {
   expect(lightTheme.dark).toBe(false);
@@ -68,4 +68,37 @@ test.each([
   expect(theme.fonts.default).toEqual({ ...MD3LightTheme.fonts.default, ...roboto(400) });
   expect(theme.fonts.bodyLarge).toEqual({ ...MD3LightTheme.fonts.bodyLarge, ...roboto(400) });
   expect(theme.fonts.labelLarge).toEqual({ ...MD3LightTheme.fonts.labelLarge, ...roboto(500) });
+});
+
+/** Red, green and blue of "#rrggbb" or "rgb(r, g, b)" / "rgba(r, g, b, 1)", from 0 to 255. */
+function channels(colour: string): [number, number, number] {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
+  const rgb = /^rgba?\((\d+), (\d+), (\d+)(, 1)?\)$/.exec(colour);
+  const parts = hex ? hex.slice(1).map((part) => parseInt(part, 16)) : rgb?.slice(1, 4).map(Number);
+  if (!parts) throw new Error(`not an opaque colour: ${colour}`);
+  return parts as [number, number, number];
+}
+
+/** The contrast ratio of two colours, as the web's accessibility guidelines define it. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = channels(colour).map((channel) => {
+      const c = channel / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+test.each([
+  ['light', lightTheme],
+  ['dark', darkTheme],
+])("the %s theme's destructive label stays red and reads on a dialog's surface", (_, theme) => {
+  const red = destructiveRed(theme);
+  const [r, g, b] = channels(red);
+  expect(r).toBeGreaterThan(1.5 * Math.max(g, b));
+  // A dialog is drawn on the surface of elevation level 3; text needs 4.5:1.
+  expect(contrast(red, theme.colors.elevation.level3)).toBeGreaterThanOrEqual(4.5);
 });

@@ -74,3 +74,10 @@ export const lightTheme: MD3Theme = {
   colors: { ...MD3LightTheme.colors, ...SEEDED_LIGHT_COLORS },
 };
 export const darkTheme: MD3Theme = { ...MD3DarkTheme, fonts: robotoFonts };
+
+/**
+ * The red of destructive confirmations, from Material's red palette: red 500 reads too faintly on
+ * a dialog's surface in either theme, so the light theme takes the darker red 800 and the dark
+ * theme the lighter red 300, each the nearest to red 500 that reads as text on its surface.
+ */
+export const destructiveRed = (theme: MD3Theme): string => (theme.dark ? '#E57373' : '#C62828');

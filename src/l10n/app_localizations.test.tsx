@@ -77,6 +77,76 @@ describe('texts', () => {
       'Deleted records cannot be restored, is that correct?',
       '削除された記録は元に戻せませんがよろしいですか？',
     ],
+    ['saveFailed', 'This solve was not saved.', 'このタイムは保存できませんでした。'],
+    ['deleteFailed', 'Nothing was deleted.', '記録を削除できませんでした。'],
+    ['loadFailed', 'The records could not be read.', '記録を読み込めませんでした。'],
+    [
+      'noStorageReason',
+      'The browser allows no storage here (a private window?). Open the app in a normal window.',
+      'このブラウザではデータを保存できません（プライベートウィンドウなど）。通常のウィンドウでアプリを開いてください。',
+    ],
+    [
+      'storageFullReason',
+      "The device's storage is full. Free some space and try again.",
+      '端末の空き容量が不足しています。空き容量を確保してから、もう一度お試しください。',
+    ],
+    [
+      'inUseReason',
+      'The records are open in another window of the app. Close it and try again.',
+      '記録が別のウィンドウで使用中です。そのウィンドウを閉じてから、もう一度お試しください。',
+    ],
+    [
+      'unusableReason',
+      'The record file is damaged or comes from a newer version of the app.',
+      '記録ファイルが壊れているか、新しいバージョンのアプリで作成されたものです。',
+    ],
+    [
+      'pageLoadFailed',
+      'This page could not be loaded. Check the connection and tap the tab again.',
+      'このページを読み込めませんでした。通信状態を確認して、もう一度タブをタップしてください。',
+    ],
+    ['exportLabel', 'Export records', '記録を書き出す'],
+    ['importLabel', 'Import records', '記録を読み込む'],
+    ['importTitle', 'Import records?', '記録を読み込みますか？'],
+    ['importConfirmLabel', 'IMPORT', '読み込む'],
+    ['importRefusedTitle', 'Nothing imported', '読み込めませんでした'],
+    ['exportFailedTitle', 'Nothing exported', '書き出せませんでした'],
+    ['okLabel', 'OK', 'OK'],
+    [
+      'importTooLargeMessage',
+      'The file is larger than 32 MB. Your records are unchanged.',
+      'ファイルが32 MBを超えています。記録は変わっていません。',
+    ],
+    [
+      'importEmptyMessage',
+      'The file is empty. Your records are unchanged.',
+      'ファイルが空です。記録は変わっていません。',
+    ],
+    [
+      'importNotRecordsMessage',
+      'This is neither a csTimer export nor a Twisty Timer backup. Your records are unchanged.',
+      'csTimerのエクスポートファイルでも、Twisty Timerのバックアップでもありません。記録は変わっていません。',
+    ],
+    [
+      'importDamagedMessage',
+      'The file is damaged or incomplete. Your records are unchanged.',
+      'ファイルが壊れているか、途中で切れています。記録は変わっていません。',
+    ],
+    [
+      'importUnreadableMessage',
+      'The file could not be read. Your records are unchanged.',
+      'ファイルを読み取れませんでした。記録は変わっていません。',
+    ],
+    [
+      'importStoreFailedMessage',
+      'The solves could not be saved. Your records are unchanged.',
+      '記録を保存できませんでした。記録は変わっていません。',
+    ],
+    [
+      'exportFailedMessage',
+      'The records could not be written to a file.',
+      '記録をファイルに書き出せませんでした。',
+    ],
   ];
 
   test.each([

@@ -1,3 +1,4 @@
+import type { SkipCounts } from '../models/record_files';
 import { L10nEn } from './app_localizations_en';
 import { L10nJa } from './app_localizations_ja';
 
@@ -20,6 +21,38 @@ export interface L10n {
   readonly deleteRecordTitle: string;
   readonly deleteAllTitle: string;
   readonly deleteAllMessage: string;
+  /** What did not happen when the record store failed; a reason follows on the next line. */
+  readonly saveFailed: string;
+  readonly deleteFailed: string;
+  readonly loadFailed: string;
+  /** Why it failed, where the cause is one the cuber can do something about. */
+  readonly noStorageReason: string;
+  readonly storageFullReason: string;
+  readonly inUseReason: string;
+  readonly unusableReason: string;
+  /** A page's script could not be fetched. */
+  readonly pageLoadFailed: string;
+
+  /** Record's app bar: the export button's label and tooltip. */
+  readonly exportLabel: string;
+  /** Record's app bar: the import button's label and tooltip. */
+  readonly importLabel: string;
+  readonly importTitle: string;
+  readonly importConfirmLabel: string;
+  readonly importRefusedTitle: string;
+  readonly exportFailedTitle: string;
+  readonly okLabel: string;
+  readonly importTooLargeMessage: string;
+  readonly importEmptyMessage: string;
+  readonly importNotRecordsMessage: string;
+  readonly importDamagedMessage: string;
+  readonly importUnreadableMessage: string;
+  readonly importStoreFailedMessage: string;
+  readonly exportFailedMessage: string;
+  /** What an import will add and what it leaves out, e.g. "1,234 solves to add; 12 DNF ...". */
+  importSummary(toAdd: number, skipped: SkipCounts): string;
+  /** Why an import adds nothing: the solves it found and left out. */
+  nothingToAddMessage(skipped: SkipCounts): string;
 }
 
 /** Supported locales, in order: the first one is the fallback. */

@@ -1,4 +1,6 @@
+import type { SkipCounts } from '../models/record_files';
 import type { L10n } from './app_localizations';
+import { groupDigits, SKIP_ORDER } from './counts';
 
 export class L10nEn implements L10n {
   readonly startLabel = 'START';
@@ -18,4 +20,61 @@ export class L10nEn implements L10n {
   readonly deleteRecordTitle = 'Do you want to delete the record';
   readonly deleteAllTitle = 'Delete all records?';
   readonly deleteAllMessage = 'Deleted records cannot be restored, is that correct?';
+  readonly saveFailed = 'This solve was not saved.';
+  readonly deleteFailed = 'Nothing was deleted.';
+  readonly loadFailed = 'The records could not be read.';
+  readonly noStorageReason =
+    'The browser allows no storage here (a private window?). Open the app in a normal window.';
+  readonly storageFullReason = "The device's storage is full. Free some space and try again.";
+  readonly inUseReason =
+    'The records are open in another window of the app. Close it and try again.';
+  readonly unusableReason = 'The record file is damaged or comes from a newer version of the app.';
+  readonly pageLoadFailed =
+    'This page could not be loaded. Check the connection and tap the tab again.';
+
+  readonly exportLabel = 'Export records';
+  readonly importLabel = 'Import records';
+  readonly importTitle = 'Import records?';
+  readonly importConfirmLabel = 'IMPORT';
+  readonly importRefusedTitle = 'Nothing imported';
+  readonly exportFailedTitle = 'Nothing exported';
+  readonly okLabel = 'OK';
+  readonly importTooLargeMessage = 'The file is larger than 32 MB. Your records are unchanged.';
+  readonly importEmptyMessage = 'The file is empty. Your records are unchanged.';
+  readonly importNotRecordsMessage =
+    'This is neither a csTimer export nor a Twisty Timer backup. Your records are unchanged.';
+  readonly importDamagedMessage = 'The file is damaged or incomplete. Your records are unchanged.';
+  readonly importUnreadableMessage = 'The file could not be read. Your records are unchanged.';
+  readonly importStoreFailedMessage = 'The solves could not be saved. Your records are unchanged.';
+  readonly exportFailedMessage = 'The records could not be written to a file.';
+
+  importSummary(toAdd: number, skipped: SkipCounts): string {
+    const adding = `${groupDigits(toAdd)} ${toAdd === 1 ? 'solve' : 'solves'} to add`;
+    const skips = skipList(skipped);
+    return skips === '' ? `${adding}.` : `${adding}; ${skips} will be skipped.`;
+  }
+
+  nothingToAddMessage(skipped: SkipCounts): string {
+    const skips = skipList(skipped);
+    return skips === ''
+      ? 'The file holds no solves. Your records are unchanged.'
+      : `No solves to add: ${skips}. Your records are unchanged.`;
+  }
+}
+
+const SKIP_PHRASES: Record<keyof SkipCounts, (count: number) => string> = {
+  dnf: (n) => `${groupDigits(n)} DNF`,
+  otherPuzzle: (n) => `${groupDigits(n)} of ${n === 1 ? 'another puzzle' : 'other puzzles'}`,
+  tooLong: (n) => `${groupDigits(n)} over 99:59.99`,
+  unreadable: (n) => `${groupDigits(n)} unreadable`,
+  alreadyStored: (n) => `${groupDigits(n)} already stored`,
+};
+
+/** "12 DNF, 3 of other puzzles and 5 already stored"; empty when nothing is skipped. */
+function skipList(skipped: SkipCounts): string {
+  const phrases = SKIP_ORDER.filter((reason) => skipped[reason] > 0).map((reason) =>
+    SKIP_PHRASES[reason](skipped[reason]),
+  );
+  if (phrases.length <= 1) return phrases.join('');
+  return `${phrases.slice(0, -1).join(', ')} and ${phrases.at(-1)}`;
 }

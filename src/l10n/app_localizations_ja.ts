@@ -1,4 +1,6 @@
+import type { SkipCounts } from '../models/record_files';
 import type { L10n } from './app_localizations';
+import { groupDigits, SKIP_ORDER } from './counts';
 
 export class L10nJa implements L10n {
   readonly startLabel = 'スタート';
@@ -19,4 +21,62 @@ export class L10nJa implements L10n {
   readonly deleteRecordTitle = 'この記録を削除しますか？';
   readonly deleteAllTitle = '記録をすべて削除しますか？';
   readonly deleteAllMessage = '削除された記録は元に戻せませんがよろしいですか？';
+  readonly saveFailed = 'このタイムは保存できませんでした。';
+  readonly deleteFailed = '記録を削除できませんでした。';
+  readonly loadFailed = '記録を読み込めませんでした。';
+  readonly noStorageReason =
+    'このブラウザではデータを保存できません（プライベートウィンドウなど）。通常のウィンドウでアプリを開いてください。';
+  readonly storageFullReason =
+    '端末の空き容量が不足しています。空き容量を確保してから、もう一度お試しください。';
+  readonly inUseReason =
+    '記録が別のウィンドウで使用中です。そのウィンドウを閉じてから、もう一度お試しください。';
+  readonly unusableReason =
+    '記録ファイルが壊れているか、新しいバージョンのアプリで作成されたものです。';
+  readonly pageLoadFailed =
+    'このページを読み込めませんでした。通信状態を確認して、もう一度タブをタップしてください。';
+
+  readonly exportLabel = '記録を書き出す';
+  readonly importLabel = '記録を読み込む';
+  readonly importTitle = '記録を読み込みますか？';
+  readonly importConfirmLabel = '読み込む';
+  readonly importRefusedTitle = '読み込めませんでした';
+  readonly exportFailedTitle = '書き出せませんでした';
+  readonly okLabel = 'OK';
+  readonly importTooLargeMessage = 'ファイルが32 MBを超えています。記録は変わっていません。';
+  readonly importEmptyMessage = 'ファイルが空です。記録は変わっていません。';
+  readonly importNotRecordsMessage =
+    'csTimerのエクスポートファイルでも、Twisty Timerのバックアップでもありません。記録は変わっていません。';
+  readonly importDamagedMessage =
+    'ファイルが壊れているか、途中で切れています。記録は変わっていません。';
+  readonly importUnreadableMessage = 'ファイルを読み取れませんでした。記録は変わっていません。';
+  readonly importStoreFailedMessage = '記録を保存できませんでした。記録は変わっていません。';
+  readonly exportFailedMessage = '記録をファイルに書き出せませんでした。';
+
+  importSummary(toAdd: number, skipped: SkipCounts): string {
+    const adding = `${groupDigits(toAdd)}件の記録を追加します。`;
+    const skips = skipList(skipped);
+    return skips === '' ? adding : `${adding}${skips}は追加しません。`;
+  }
+
+  nothingToAddMessage(skipped: SkipCounts): string {
+    const skips = skipList(skipped);
+    return skips === ''
+      ? 'ファイルに記録がありません。記録は変わっていません。'
+      : `追加できる記録がありません（${skips}）。記録は変わっていません。`;
+  }
+}
+
+const SKIP_PHRASES: Record<keyof SkipCounts, string> = {
+  dnf: 'DNF',
+  otherPuzzle: '他のパズル',
+  tooLong: '99:59.99を超える記録',
+  unreadable: '読み取れない記録',
+  alreadyStored: '保存済み',
+};
+
+/** "DNF 12件、他のパズル 3件、保存済み 5件"; empty when nothing is skipped. */
+function skipList(skipped: SkipCounts): string {
+  return SKIP_ORDER.filter((reason) => skipped[reason] > 0)
+    .map((reason) => `${SKIP_PHRASES[reason]} ${groupDigits(skipped[reason])}件`)
+    .join('、');
 }

@@ -1,8 +1,11 @@
-import { GetAverage12Notifier } from './get_average_12_model';
-import { GetAverageNotifier } from './get_average_model';
-import { GetBestNotifier } from './get_best_model';
-import { GetPreviewNotifier } from './get_preview_model';
-import { RecordNotifier } from './record_model';
+import { GetAverage12Notifier, getAverage12Provider } from './get_average_12_model';
+import { GetAverageNotifier, getAverageProvider } from './get_average_model';
+import { GetBestNotifier, getBestProvider } from './get_best_model';
+import { GetPreviewNotifier, getPreviewProvider } from './get_preview_model';
+import { RecordNotifier, recordProvider } from './record_model';
+import { Registry } from './registry';
+import { showSeries } from './series_displays';
+import type { RecordRow } from './sql_record_store';
 
 function displays() {
   const record = new RecordNotifier();
@@ -83,4 +86,105 @@ test('a display announces only when its text changes', () => {
   d.ao5.clearData();
   d.ao5.clearData();
   expect(ao5).toHaveBeenCalledTimes(2);
+});
+
+describe('deleting saved records', () => {
+  const TIMES = [
+    '00:09.00', // the best, outside the last twelve
+    '00:20.00',
+    '00:21.00',
+    '00:22.00',
+    '00:23.00',
+    '00:24.00',
+    '00:25.00',
+    '00:26.00',
+    '00:27.00',
+    '00:18.00', // inside the last five
+    '00:28.00',
+    '00:19.00',
+    '00:29.00',
+    '00:30.00',
+  ];
+  const rowOf = (index: number): RecordRow => ({
+    id: index + 1,
+    time: TIMES[index]!,
+    dateData: 'Jan 2, 2024',
+    scramble: `R U ${index}`,
+  });
+
+  /** The whole series saved and stored, then shown. */
+  function saved() {
+    const registry = new Registry();
+    const series = registry.read(recordProvider);
+    TIMES.forEach((time, index) => series.add(time)(rowOf(index)));
+    showSeries(registry);
+    const texts = () => [
+      registry.read(getPreviewProvider).state,
+      registry.read(getBestProvider).state,
+      registry.read(getAverageProvider).state,
+      registry.read(getAverage12Provider).state,
+    ];
+    return { registry, series, texts };
+  }
+
+  test('the whole series first', () => {
+    expect(saved().texts()).toEqual(['00:30.00', '00:09.00', '00:25.33', '00:24.40']);
+  });
+
+  test.each([
+    {
+      deleted: 'the best, outside the last twelve',
+      index: 0,
+      texts: ['00:30.00', '00:18.00', '00:25.33', '00:24.40'],
+    },
+    {
+      deleted: 'one inside the Ao5',
+      index: 11,
+      texts: ['00:30.00', '00:09.00', '00:28.00', '00:24.50'],
+    },
+    {
+      deleted: 'one inside the Ao12 only',
+      index: 3,
+      texts: ['00:30.00', '00:09.00', '00:25.33', '00:24.20'],
+    },
+    {
+      deleted: 'the newest',
+      index: 13,
+      texts: ['00:29.00', '00:09.00', '00:24.66', '00:23.50'],
+    },
+  ])('deleting $deleted takes it out and computes the four again', ({ index, texts }) => {
+    const d = saved();
+    const series = d.series.state;
+    expect(d.series.removeRecord(rowOf(index))).toBe(true);
+    showSeries(d.registry);
+    expect(d.series.state).toBe(series);
+    expect(series).toEqual(TIMES.filter((_, i) => i !== index));
+    expect(d.texts()).toEqual(texts);
+  });
+
+  test.each([
+    ['a record of an earlier run', { ...rowOf(0), id: 99 }],
+    ['a newer record that took a deleted id again', { ...rowOf(13), scramble: 'F2' }],
+  ])('%s was never in the series', (_what, row) => {
+    const d = saved();
+    expect(d.series.removeRecord(row)).toBe(false);
+    expect(d.series.state).toEqual(TIMES);
+  });
+
+  test('a time whose save has not answered, or failed, stays', () => {
+    const registry = new Registry();
+    const series = registry.read(recordProvider);
+    series.add('00:10.00');
+    series.add('00:11.00')(undefined);
+    expect(series.removeRecord({ ...rowOf(0), time: '00:10.00' })).toBe(false);
+    expect(series.state).toEqual(['00:10.00', '00:11.00']);
+  });
+
+  test('after the series is emptied, the displays show what an empty series shows', () => {
+    const d = saved();
+    d.series.clearData();
+    showSeries(d.registry);
+    expect(d.texts()).toEqual(['00:00.00', '00:00.00', '00:00.00', '00:00.00']);
+    expect(d.series.removeRecord(rowOf(0))).toBe(false);
+  });
 });

@@ -329,6 +329,36 @@ describe('relayed calls', () => {
   });
 });
 
+describe('other tabs follow', () => {
+  /** Lets messages and queued work run until `done`, or gives up after many turns. */
+  async function until(done: () => boolean) {
+    for (let i = 0; i < 2000 && !done(); i++) await turns(1);
+    return done();
+  }
+
+  test('a save and a deletion in one tab reload the lists of the others', async () => {
+    const first = openTab('first');
+    await first.sql.getData();
+    const second = openTab('second');
+    await second.sql.getData();
+    let reloads = 0;
+    second.sql.addListener(() => reloads++);
+
+    void first.sql.saveData('00:10.00', 'A');
+    void first.sql.saveData('00:11.00', 'B');
+    expect(await until(() => scrambles(second.sql).length === 2)).toBe(true);
+    expect(scrambles(second.sql)).toEqual(['B', 'A']);
+    // Its own writes are no news to the writer, which reloads only when asked to.
+    expect(scrambles(first.sql)).toEqual([]);
+
+    void first.sql.deleteAll();
+    expect(await until(() => second.sql.allRows.length === 0)).toBe(true);
+    expect(second.sql.topRows).toEqual([]);
+    expect(reloads).toBeGreaterThan(0);
+    expect(second.errors).toEqual([]);
+  });
+});
+
 describe('opening', () => {
   test('files that stay taken fail the operation to the log; a later one tries again', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
@@ -492,5 +522,59 @@ describe('handing the database over', () => {
     await third.sql.getData();
     expect(scrambles(third.sql)).toEqual(['third']);
     expect(opened).toEqual(['first', 'third']);
+  });
+});
+
+describe('calls sent again to the next holder', () => {
+  /** Rows of the file as another program reads them. */
+  const onFile = () => {
+    const file = new BetterSqlite3(path, { readonly: true });
+    try {
+      return file.prepare('SELECT scramble FROM timeData ORDER BY id').all();
+    } finally {
+      file.close();
+    }
+  };
+
+  test('a relayed save is answered once it is committed', async () => {
+    const holder = openTab('holder');
+    await holder.sql.getData();
+    const other = openTab('other');
+    await other.sql.getData();
+    holder.gate.shut();
+    let answered = false;
+    const saved = other.sql.saveData('00:12.34', 'relayed').then(() => (answered = true));
+    await turns(20);
+    expect(answered).toBe(false);
+
+    holder.gate.pass();
+    await saved;
+    expect(onFile()).toEqual([{ scramble: 'relayed' }]);
+  });
+
+  test('a delete-all that went through before the hand-over leaves newer saves alone', async () => {
+    const holder = openTab('holder');
+    void holder.sql.saveData('00:30.00', 'old 1');
+    await holder.sql.saveData('00:31.00', 'old 2');
+    const next = openTab('next');
+    const asker = openTab('asker');
+    await asker.sql.getData();
+
+    // The holder deletes, but its answer never leaves it.
+    holder.end.holdBack();
+    void asker.sql.deleteAll();
+    while (!holder.end.heldBack.some((message) => message.kind === 'result')) await turns(1);
+    expect(onFile()).toEqual([]);
+    // The asker's call goes again to the next holder, and arrives after a save there.
+    asker.end.holdBack();
+    holder.close();
+    await next.sql.saveData('00:09.00', 'newer');
+    asker.end.letThrough();
+    await asker.sql.whenIdle();
+    await asker.sql.getData();
+
+    expect(asker.errors).toEqual([]);
+    expect(scrambles(asker.sql)).toEqual(['newer']);
+    expect(opened).toEqual(['holder', 'next']);
   });
 });

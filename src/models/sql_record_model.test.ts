@@ -25,7 +25,13 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** A store on the file at `path`, saving on 5 December 2025, with its log and announcements. */
+/** The failure as a screen would show it: what was not done, and why. */
+const failureOf = (sql: Sql) => (sql.failure ? `${sql.failure.work} ${sql.failure.cause}` : null);
+
+/**
+ * A store on the file at `path`, saving on 5 December 2025, with its log and its announcements,
+ * each as the failure it announced (null for none).
+ */
 function store(today = new Date(2025, 11, 5, 23, 59)) {
   const db = openNodeDatabase(path);
   open.push(db);
@@ -34,9 +40,9 @@ function store(today = new Date(2025, 11, 5, 23, 59)) {
     today: () => today,
     log: (operation, error) => errors.push(`${operation}: ${String(error)}`),
   });
-  let announcements = 0;
-  sql.addListener(() => announcements++);
-  return { sql, db, errors, announcements: () => announcements };
+  const announced: (string | null)[] = [];
+  sql.addListener(() => announced.push(failureOf(sql)));
+  return { sql, db, errors, announcements: () => announced.length, announced };
 }
 
 /** Direct access to the file, as another program would have. */
@@ -126,11 +132,11 @@ describe('opening the database', () => {
   ];
 
   test.each(unusable)(
-    '%s: every operation fails to the log, the file stays as it was',
+    '%s: every operation fails to the log and shows, the file stays as it was',
     async (_, make) => {
       make();
       const before = readFileSync(path);
-      const { sql, db, errors, announcements } = store();
+      const { sql, db, errors, announced } = store();
 
       void sql.saveData('00:12.34', 'R U');
       void sql.deleteData({ id: 1, time: '00:12.34', dateData: 'Dec 5, 2025', scramble: 'R U' });
@@ -146,7 +152,8 @@ describe('opening the database', () => {
         'Sql.getData',
       ]);
       expect(sql.allRows).toEqual([]);
-      expect(announcements()).toBe(0);
+      // The second deletion's failure is the first one's again; the reload's hides no write's.
+      expect(announced).toEqual(['save unusable', 'delete unusable']);
       expect(readFileSync(path).equals(before)).toBe(true);
     },
   );
@@ -218,9 +225,9 @@ describe('reloading', () => {
     expect(sql.allRows).toEqual(expected);
   });
 
-  test('a failing reload keeps both lists and does not announce', async () => {
+  test('a failing reload keeps both lists; it announces only its failure', async () => {
     seed(['00:10.00']);
-    const { sql, errors, announcements } = store();
+    const { sql, errors, announced } = store();
     await sql.getData();
     const [allRows, topRows] = [sql.allRows, sql.topRows];
     withFile((file) => file.exec('DROP TABLE timeData'));
@@ -230,7 +237,7 @@ describe('reloading', () => {
     expect(errors).toEqual([expect.stringMatching(/^Sql\.getData: .*no such table/)]);
     expect(sql.allRows).toBe(allRows);
     expect(sql.topRows).toBe(topRows);
-    expect(announcements()).toBe(1);
+    expect(announced).toEqual([null, 'load unknown']);
   });
 });
 
@@ -267,9 +274,11 @@ describe('operations started back to back take effect in that order', () => {
     const { sql } = store();
     await sql.getData();
     void sql.deleteData(sql.allRows[0]!);
-    void sql.saveData('00:10.00', 'C');
+    const saved = sql.saveData('00:10.00', 'C');
     await sql.getData();
 
+    // A save answers with the row it stored, as a reload hands it out.
+    expect(await saved).toEqual(sql.allRows[0]);
     expect(sql.allRows.map((row) => [row.id, row.time])).toEqual([
       [3, '00:10.00'],
       [2, '00:31.00'],
@@ -313,6 +322,54 @@ describe('deleting', () => {
       [2, 'scramble 2'],
       [1, 'scramble 1'],
     ]);
+  });
+
+  test.each([
+    ['a record saved elsewhere after the last reload', true, ['elsewhere']],
+    ['everything when nothing changed since the reload', false, []],
+  ])('delete all keeps %s', async (_, other, left) => {
+    seed(['00:30.00', '00:31.00']);
+    const { sql, errors } = store();
+    await sql.getData();
+    if (other) {
+      withFile((file) =>
+        file
+          .prepare('INSERT INTO timeData (time, dateData, scramble) VALUES (?, ?, ?)')
+          .run('00:20.00', 'Jan 3, 2024', 'elsewhere'),
+      );
+    }
+    void sql.deleteAll();
+    await sql.getData();
+
+    expect(errors).toEqual([]);
+    expect(sql.allRows.map((row) => row.scramble)).toEqual(left);
+  });
+
+  test('delete all from a store that has not loaded or saved a record deletes nothing', async () => {
+    seed(['00:30.00']);
+    const { sql, errors } = store();
+    void sql.deleteAll();
+    await sql.getData();
+
+    expect(errors).toEqual([]);
+    expect(ids(sql.allRows)).toEqual([1]);
+  });
+
+  test('delete all once the newest record it knew is gone deletes nothing', async () => {
+    seed(['00:30.00', '00:31.00']);
+    const { sql } = store();
+    await sql.getData();
+    // As when the deletion comes again after it went through and a newer save took id 1.
+    withFile((file) => {
+      file.exec('DELETE FROM timeData');
+      file
+        .prepare('INSERT INTO timeData (time, dateData, scramble) VALUES (?, ?, ?)')
+        .run('00:09.00', 'Jan 3, 2024', 'newer');
+    });
+    void sql.deleteAll();
+    await sql.getData();
+
+    expect(sql.allRows.map((row) => [row.id, row.scramble])).toEqual([[1, 'newer']]);
   });
 
   const tapped: RecordRow = {
@@ -373,21 +430,25 @@ describe('deleting', () => {
   test.each([
     ['deleteData', (sql: Sql) => sql.deleteData(tapped)],
     ['deleteAll', (sql: Sql) => sql.deleteAll()],
-  ])('%s announces even when the deletion fails, and the rows stay', async (name, remove) => {
-    seed(['00:10.00']);
-    withFile((file) =>
-      file.exec(
-        "CREATE TRIGGER keep BEFORE DELETE ON timeData BEGIN SELECT RAISE(ABORT, 'kept'); END",
-      ),
-    );
-    const { sql, errors, announcements } = store();
-    void remove(sql);
-    await sql.getData();
+  ])(
+    '%s announces even when the deletion fails, then its failure; the rows stay',
+    async (name, remove) => {
+      seed(['00:10.00']);
+      withFile((file) =>
+        file.exec(
+          "CREATE TRIGGER keep BEFORE DELETE ON timeData BEGIN SELECT RAISE(ABORT, 'kept'); END",
+        ),
+      );
+      const { sql, errors, announced } = store();
+      await sql.getData();
+      void remove(sql);
+      await sql.getData();
 
-    expect(announcements()).toBe(2);
-    expect(errors).toEqual([`Sql.${name}: SqliteError: kept`]);
-    expect(ids(sql.allRows)).toEqual([1]);
-  });
+      expect(announced).toEqual([null, null, 'delete unknown', 'delete unknown']);
+      expect(errors).toEqual([`Sql.${name}: SqliteError: kept`]);
+      expect(ids(sql.allRows)).toEqual([1]);
+    },
+  );
 });
 
 describe('saving', () => {
@@ -416,7 +477,7 @@ describe('saving', () => {
     ]);
   });
 
-  test('a failed save leaves no row and makes no announcement', async () => {
+  test('a failed save leaves no row; it announces only its failure', async () => {
     seed([]);
     // RAISE(FAIL) keeps the row the statement already inserted: only the rollback removes it.
     withFile((file) =>
@@ -425,13 +486,14 @@ describe('saving', () => {
           "BEGIN SELECT RAISE(FAIL, 'refused'); END",
       ),
     );
-    const { sql, errors, announcements } = store();
-    void sql.saveData('00:10.00', 'bad');
+    const { sql, errors, announced } = store();
+    const bad = sql.saveData('00:10.00', 'bad');
     void sql.saveData('00:11.00', 'good');
     await sql.whenIdle();
 
+    expect(await bad).toBeUndefined();
     expect(errors).toEqual(['Sql.saveData: SqliteError: refused']);
-    expect(announcements()).toBe(1);
+    expect(announced).toEqual(['save unknown', null]);
     await sql.getData();
     expect(sql.allRows.map((row) => row.scramble)).toEqual(['good']);
   });
@@ -455,6 +517,70 @@ describe('saving', () => {
     await sql.getData();
 
     expect(sql.allRows[0]?.dateData).toBe('Dec 6, 2025');
+  });
+});
+
+describe('the failure the screens show', () => {
+  /** A store whose database can be refused, as a browser without a private file system does. */
+  function refusable() {
+    const db = openNodeDatabase(path);
+    open.push(db);
+    let refused = true;
+    const sql = new Sql(
+      async () => {
+        if (refused) throw new DOMException('refused', 'SecurityError');
+        return db;
+      },
+      { log: () => {} },
+    );
+    const announced: (string | null)[] = [];
+    sql.addListener(() => announced.push(failureOf(sql)));
+    return { sql, announced, allow: () => (refused = false) };
+  }
+
+  test('a refused open shows at the first reload; a failed save outlasts the reloads after it', async () => {
+    const { sql, announced, allow } = refusable();
+    await sql.getData();
+    expect(sql.failure).toEqual({
+      work: 'load',
+      cause: 'noStorage',
+      description: 'SecurityError: refused',
+    });
+
+    // SAVE: the save fails, and so does its reload, which must not hide that the solve is lost.
+    void sql.saveData('00:12.34', 'R U');
+    await sql.getData();
+    expect(announced).toEqual(['load noStorage', 'save noStorage']);
+
+    allow();
+    await sql.getData();
+    expect(failureOf(sql)).toBe('save noStorage');
+    await sql.saveData('00:12.35', 'R U');
+    await sql.getData();
+
+    expect(sql.failure).toBeUndefined();
+    expect(announced).toEqual(['load noStorage', 'save noStorage', 'save noStorage', null, null]);
+    expect(sql.allRows).toMatchObject([{ id: 1, time: '00:12.35' }]);
+  });
+
+  test('a reload that works clears the failure of a reload', async () => {
+    const { sql, announced, allow } = refusable();
+    await sql.getData();
+    allow();
+    await sql.getData();
+
+    expect(announced).toEqual(['load noStorage', null]);
+  });
+
+  test('a deletion that works clears the failure once the rows are gone', async () => {
+    const { sql, announced, allow } = refusable();
+    await sql.deleteAll();
+    allow();
+    await sql.deleteAll();
+    await sql.whenIdle();
+
+    // The deletion announces at once, as always; the failure goes when the deletion is done.
+    expect(announced).toEqual(['delete noStorage', 'delete noStorage', null]);
   });
 });
 

@@ -5,6 +5,7 @@ import { startUpProvider } from './start_up_model';
 
 export type { RecordRow, SqlOptions } from './sql_record_store';
 export { CREATE_TABLE, formatDateText, Sql, UnusableDatabaseError } from './sql_record_store';
+export type { SqlFailedWork, SqlFailure, SqlFailureCause } from './sql_failure';
 
 /**
  * The app's record store, on the platform's database. Operations queue from the start; the

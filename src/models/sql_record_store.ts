@@ -1,8 +1,12 @@
-import type { Database, OpenDatabase, SqlValue } from '../services/database_types';
+import type { Database, OpenDatabase, SqlValue, Statement } from '../services/database_types';
 import { SerialQueue } from '../services/database_types';
 import type { ErrorLog } from '../services/error_log';
 import { logError } from '../services/error_log';
+import { systemClock } from '../base/clock';
+import { TimeSlices } from '../base/time_slices';
 import { ChangeNotifier } from './registry';
+import type { SqlFailedWork, SqlFailure } from './sql_failure';
+import { sameFailure, sqlFailure } from './sql_failure';
 
 /** One saved solve as the store hands it out. */
 export interface RecordRow {
@@ -62,6 +66,12 @@ export async function joinChunks(
   return rows;
 }
 
+/** A record to be stored: the database gives it its id. */
+export type NewRecordRow = Omit<RecordRow, 'id'>;
+
+/** 3 bound values a row: far below SQLite's limit of 32 766 a statement. */
+const IMPORT_BATCH_ROWS = 500;
+
 const TOP_ROWS = 'SELECT * FROM timeData ORDER BY time LIMIT 10';
 
 /** The database file is one this version of the app must not use or change. */
@@ -82,16 +92,26 @@ const yieldToEventLoop = () => new Promise<void>((resume) => setTimeout(resume, 
 /**
  * The saved solves and the two lists the screens show. Operations are started without waiting;
  * their database work runs through one queue in the order they were started, so a reload started
- * right after a save or a deletion sees it. Failures go to the error log, never to the caller.
+ * right after a save or a deletion sees it. Failures go to the error log, never to the caller,
+ * and the last one stays in `failure` for the screens to show.
  */
 export class Sql extends ChangeNotifier {
   /** Every record, highest id first. Replaced only by `getData`. */
   allRows: readonly RecordRow[] = [];
   /** The ten smallest time texts, ascending. Replaced only by `getData`. */
   topRows: readonly RecordRow[] = [];
+  /**
+   * The last failure, until an operation succeeds. A reload that works says nothing about
+   * whether saving does (a full disk still reads), so only a save or a deletion clears the
+   * failure of a save or a deletion, and a failed reload does not hide it.
+   */
+  failure: SqlFailure | undefined;
 
   private readonly queue = new SerialQueue();
+  /** The record with the highest id that the last reload or a later save of this store knew. */
+  private newest: RecordRow | undefined;
   private ready: Database | undefined;
+  private following = false;
   private readonly today: () => Date;
   private readonly log: ErrorLog;
   private readonly yieldToUi: () => Promise<void>;
@@ -107,10 +127,25 @@ export class Sql extends ChangeNotifier {
   }
 
   getData(): Promise<void> {
-    return this.operation('getData', async (db) => {
-      this.allRows = await this.loadAllRows(db);
-      this.topRows = await db.all<RecordRow>(TOP_ROWS);
-      this.notifyListeners();
+    return this.operation('getData', 'load', (db) => this.load(db));
+  }
+
+  private async load(db: Database): Promise<void> {
+    this.allRows = await this.loadAllRows(db);
+    this.newest = this.allRows[0];
+    this.topRows = await db.all<RecordRow>(TOP_ROWS);
+  }
+
+  /**
+   * Another tab changed the table: the lists follow. Changes that come while a reload waits in
+   * the queue are all seen by it; one that comes after it has begun gets a reload of its own.
+   */
+  private followOtherTab(): void {
+    if (this.following) return;
+    this.following = true;
+    void this.operation('getData', 'load', (db) => {
+      this.following = false;
+      return this.load(db);
     });
   }
 
@@ -120,16 +155,19 @@ export class Sql extends ChangeNotifier {
    * of the caller's to tell a second arrival from a second solve with the same texts, so a save
    * whose first arrival had already committed lands twice: a duplicate, never a loss.
    */
-  saveData(time: string, scramble: string): Promise<void> {
+  saveData(time: string, scramble: string): Promise<RecordRow | undefined> {
     const dateData = formatDateText(this.today());
-    return this.operation('saveData', async (db) => {
-      await db.transaction('immediate', [
+    return this.operation('saveData', 'save', async (db) => {
+      const [inserted] = await db.transaction('immediate', [
         {
           sql: 'INSERT INTO timeData (time, dateData, scramble) VALUES (?, ?, ?)',
           params: [time, dateData, scramble],
         },
       ]);
-      this.notifyListeners();
+      if (!inserted) return undefined;
+      const row = { id: inserted.lastInsertRowId, time, dateData, scramble };
+      this.newest = row;
+      return row;
     });
   }
 
@@ -147,8 +185,71 @@ export class Sql extends ChangeNotifier {
     );
   }
 
+  /**
+   * Deletes every record up to the newest this store knows of, provided that record is still
+   * there as it knew it (all four fields). Sent again after the first one went through, by a new
+   * holder of the web database, the deletion then finds that record gone and deletes nothing,
+   * although newer saves may by then have taken the freed ids from 1 on. A store that knows of no
+   * record has shown none, so it deletes none.
+   */
   deleteAll(): Promise<void> {
-    return this.deletion('deleteAll', (db) => db.run('DELETE FROM timeData'));
+    return this.deletion('deleteAll', async (db) => {
+      const newest = this.newest;
+      if (!newest) return;
+      await db.run(
+        'DELETE FROM timeData WHERE id <= ? AND EXISTS (SELECT 1 FROM timeData ' +
+          'WHERE id = ? AND time IS ? AND dateData IS ? AND scramble IS ?)',
+        [newest.id, newest.id, newest.time, newest.dateData, newest.scramble],
+      );
+    });
+  }
+
+  /**
+   * Adds the records in one transaction: all of them or, when any insert fails, none. Resolves
+   * with whether they were stored; the failure itself goes to the error log. The lists are not
+   * reloaded.
+   */
+  importRows(records: readonly NewRecordRow[]): Promise<boolean> {
+    return this.queue
+      .push(async () => {
+        const db = await this.database();
+        const statements = await this.insertStatements(records);
+        if (statements.length > 0) await db.transaction('immediate', statements);
+        this.notifyListeners();
+        return true;
+      })
+      .catch((error: unknown) => {
+        this.log('Sql.importRows', error);
+        return false;
+      });
+  }
+
+  /** Multi-row inserts of IMPORT_BATCH_ROWS rows, built in slices: 100 000 rows take a while. */
+  private async insertStatements(records: readonly NewRecordRow[]): Promise<Statement[]> {
+    const slices = new TimeSlices(systemClock, this.yieldToUi);
+    const statements: Statement[] = [];
+    const rowValues = `(?, ?, ?)${', (?, ?, ?)'.repeat(IMPORT_BATCH_ROWS - 1)}`;
+    for (let from = 0; from < records.length; from += IMPORT_BATCH_ROWS) {
+      const to = Math.min(from + IMPORT_BATCH_ROWS, records.length);
+      const params: SqlValue[] = [];
+      for (let at = from; at < to; at++) {
+        if (slices.due()) await slices.pause();
+        const record = records[at]!;
+        params.push(record.time, record.dateData, record.scramble);
+      }
+      const values =
+        to - from === IMPORT_BATCH_ROWS ? rowValues : rowValues.slice(0, (to - from) * 11 - 2);
+      statements.push({
+        sql: `INSERT INTO timeData (time, dateData, scramble) VALUES ${values}`,
+        params,
+      });
+    }
+    return statements;
+  }
+
+  /** Every stored record, newest first, read after everything started before it; for exports. */
+  readAllRows(): Promise<RecordRow[]> {
+    return this.queue.push(async () => this.loadAllRows(await this.database()));
   }
 
   /** Settles once every operation started so far has finished its database work. */
@@ -161,10 +262,27 @@ export class Sql extends ChangeNotifier {
     return this.queue.push(async () => (await this.database()).all<Row>(sql, params));
   }
 
-  private operation(name: string, work: (db: Database) => Promise<void>): Promise<void> {
-    return this.queue
-      .push(async () => work(await this.database()))
-      .catch((error: unknown) => this.log(`Sql.${name}`, error));
+  /**
+   * Runs `work`, then announces its effect, or its failure; answers what the work gives back, or
+   * nothing when it failed. No failure reaches the caller.
+   */
+  private operation<T>(
+    name: string,
+    kind: SqlFailedWork,
+    work: (db: Database) => Promise<T>,
+  ): Promise<T | undefined> {
+    return this.queue.push(async () => {
+      let result: T;
+      try {
+        result = await work(await this.database());
+      } catch (error) {
+        this.failed(name, kind, error);
+        return undefined;
+      }
+      this.succeeded(kind);
+      this.announce(name);
+      return result;
+    });
   }
 
   private deletion(name: string, start: (db: Database) => Promise<unknown>): Promise<void> {
@@ -174,25 +292,47 @@ export class Sql extends ChangeNotifier {
         try {
           deleting = start(await this.database());
         } catch (error) {
-          this.log(`Sql.${name}`, error);
+          this.failed(name, 'delete', error);
           announced();
           return;
         }
         // The queue still waits for the deletion, so the reload that follows sees it.
         const done = deleting.then(
-          () => undefined,
-          (error: unknown) => this.log(`Sql.${name}`, error),
+          () => {
+            if (this.succeeded('delete')) this.announce(name);
+          },
+          (error: unknown) => this.failed(name, 'delete', error),
         );
-        try {
-          this.notifyListeners();
-        } catch (error) {
-          this.log(`Sql.${name}`, error);
-        } finally {
-          announced();
-        }
+        this.announce(name);
+        announced();
         await done;
       });
     });
+  }
+
+  /** Clears the failure this success disproves; says whether it did. */
+  private succeeded(kind: SqlFailedWork): boolean {
+    if (!this.failure || (kind === 'load' && this.failure.work !== 'load')) return false;
+    this.failure = undefined;
+    return true;
+  }
+
+  private failed(name: string, kind: SqlFailedWork, error: unknown): void {
+    this.log(`Sql.${name}`, error);
+    if (kind === 'load' && this.failure && this.failure.work !== 'load') return;
+    const failure = sqlFailure(kind, error);
+    if (sameFailure(this.failure, failure)) return;
+    this.failure = failure;
+    this.announce(name);
+  }
+
+  /** A listener that throws must not stop the queue or count as the operation's failure. */
+  private announce(name: string): void {
+    try {
+      this.notifyListeners();
+    } catch (error) {
+      this.log(`Sql.${name}`, error);
+    }
   }
 
   private async loadAllRows(db: Database): Promise<RecordRow[]> {
@@ -228,6 +368,7 @@ export class Sql extends ChangeNotifier {
       );
     }
     this.ready = db;
+    db.onChangedElsewhere?.(() => this.followOtherTab());
     return db;
   }
 }

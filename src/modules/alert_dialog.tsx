@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/l10n_scope';
 import { getAverage12Provider } from '../models/get_average_12_model';
@@ -9,12 +9,21 @@ import { getBestProvider } from '../models/get_best_model';
 import { getPreviewProvider } from '../models/get_preview_model';
 import { recordProvider } from '../models/record_model';
 import type { RecordRow } from '../models/sql_record_model';
+import { showSeries } from '../models/series_displays';
 import { sqlProvider } from '../models/sql_record_model';
 import { useRegistry, useWatch } from '../models/use_watch';
+import { destructiveRed } from '../theme';
 import { useBackCancels } from './back_guard';
 
-/** The red of destructive confirmations (Material red 500). */
-export const DESTRUCTIVE_RED = '#F44336';
+/** Material's widest dialog, and the room the toolkit leaves on either side of one. */
+const DIALOG_MAX_WIDTH = 560;
+const DIALOG_SIDE = 26;
+
+/** A dialog as wide as the toolkit makes it on a phone, and no wider than Material's widest. */
+function useDialogStyle() {
+  const { width } = useWindowDimensions();
+  return [styles.dialog, { width: Math.min(DIALOG_MAX_WIDTH, width - 2 * DIALOG_SIDE) }];
+}
 
 export interface ConfirmDialogProps {
   readonly visible: boolean;
@@ -24,6 +33,8 @@ export interface ConfirmDialogProps {
   readonly onCancel: () => void;
   readonly onConfirm: () => void;
   readonly testID: string;
+  /** Whether confirming loses something, which its red label says; it does unless told not. */
+  readonly destructive?: boolean;
 }
 
 /**
@@ -38,12 +49,21 @@ export function ConfirmDialog({
   onCancel,
   onConfirm,
   testID,
+  destructive = true,
 }: ConfirmDialogProps) {
   const l10n = useL10n();
+  const red = destructiveRed(useTheme());
+  const dialogStyle = useDialogStyle();
   useBackCancels(visible, onCancel);
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} testID={testID}>
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton={false}
+        style={dialogStyle}
+        testID={testID}
+      >
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
           {typeof content === 'string' ? <Text variant="bodyMedium">{content}</Text> : content}
@@ -57,8 +77,8 @@ export function ConfirmDialog({
               // A second tap while the dialog fades out finds it closed already.
               if (visible) onConfirm();
             }}
-            textColor={DESTRUCTIVE_RED}
-            labelStyle={styles.destructive}
+            textColor={destructive ? red : undefined}
+            labelStyle={destructive ? { color: red } : undefined}
             testID={`${testID}-confirm`}
           >
             {confirmLabel}
@@ -94,7 +114,10 @@ export function DeleteAlertDialog({ visible, onClose }: { visible: boolean; onCl
   );
 }
 
-/** Deletes every stored record, then reloads the lists; nothing waits for either. */
+/**
+ * Deletes every stored record, then reloads the lists; nothing waits for either. The series
+ * empties with them.
+ */
 export function DeleteAllDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const l10n = useL10n();
   const registry = useRegistry();
@@ -103,6 +126,9 @@ export function DeleteAllDialog({ visible, onClose }: { visible: boolean; onClos
     const sql = registry.read(sqlProvider);
     void sql.deleteAll();
     void sql.getData();
+    // A deleted solve no longer counts.
+    registry.read(recordProvider).clearData();
+    showSeries(registry);
     onClose();
   };
   return (
@@ -118,7 +144,10 @@ export function DeleteAllDialog({ visible, onClose }: { visible: boolean; onClos
   );
 }
 
-/** Deletes the tapped record, then reloads the lists; nothing waits for either. */
+/**
+ * Deletes the tapped record, then reloads the lists; nothing waits for either. A solve saved in
+ * this run leaves the series with it.
+ */
 export function DeleteRecordDialog({
   row,
   visible,
@@ -135,6 +164,7 @@ export function DeleteRecordDialog({
     const sql = registry.read(sqlProvider);
     void sql.deleteData(row);
     void sql.getData();
+    if (registry.read(recordProvider).removeRecord(row)) showSeries(registry);
     onClose();
   };
   return (
@@ -150,4 +180,44 @@ export function DeleteRecordDialog({
   );
 }
 
-const styles = StyleSheet.create({ destructive: { color: DESTRUCTIVE_RED } });
+/** A message with one button that closes it; back closes it too. */
+export function MessageDialog({
+  visible,
+  title,
+  content,
+  onClose,
+  testID,
+}: {
+  visible: boolean;
+  title: string;
+  content: string;
+  onClose: () => void;
+  testID: string;
+}) {
+  const l10n = useL10n();
+  const dialogStyle = useDialogStyle();
+  useBackCancels(visible, onClose);
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton={false}
+        style={dialogStyle}
+        testID={testID}
+      >
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{content}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose} testID={`${testID}-ok`}>
+            {l10n.okLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({ dialog: { alignSelf: 'center' } });

@@ -7,7 +7,9 @@ import type { RecordRow } from '../models/sql_record_model';
 import { sqlProvider } from '../models/sql_record_model';
 import { useWatch } from '../models/use_watch';
 import { AdArea } from './ad_area';
+import { PageTitle } from './page_heading';
 import { RecordList, useDeleteRecordDialog } from './record_list';
+import { StoreFailureNotice } from './store_failure_notice';
 import { TabBar } from './tab_bar';
 
 const rankOf = (_row: RecordRow, index: number) => String(index + 1);
@@ -20,12 +22,14 @@ export function Data() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <Appbar.Header statusBarHeight={0}>
-        <Appbar.Content title={l10n.top10Label} />
+        <Appbar.Content title={<PageTitle title={l10n.top10Label} />} />
       </Appbar.Header>
+      <StoreFailureNotice />
       <RecordList
         rows={sql.topRows}
         inverted={false}
         leading={rankOf}
+        leadingDigits={String(sql.topRows.length).length}
         onPress={deleteOne.open}
         testID="top10-list"
       />

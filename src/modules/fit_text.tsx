@@ -31,6 +31,8 @@ export interface FitTextProps {
   readonly baseSize: number;
   /** Scale up as well as down, so the text is exactly `width` wide. */
   readonly grow?: boolean;
+  /** The text is never taller than this, whatever its width allows. */
+  readonly maxHeight?: number;
   /**
    * Text of the same width to measure instead, so that a text that changes every frame (a running
    * time in tabular digits) is measured once rather than at every change.
@@ -59,6 +61,7 @@ export function FitText({
   width,
   baseSize,
   grow = false,
+  maxHeight,
   measureAs,
   style,
   align = 'center',
@@ -71,21 +74,28 @@ export function FitText({
   const ownText = useRef<Text>(null);
   const shownText = textRef ?? ownText;
   const boxView = useRef<View>(null);
-  const [natural, setNatural] = useState<{ of: string; width: number } | null>(null);
+  const [natural, setNatural] = useState<{ of: string; width: number; height: number } | null>(
+    null,
+  );
   const sample = measureAs ?? text;
   const fonts = useFontsVersion();
 
   useLayoutEffect(() => {
     const node = probe.current as unknown as Measurable | null;
-    const measured = node?.getBoundingClientRect?.().width ?? 0;
-    if (measured > 0) setNatural({ of: sample, width: measured });
+    const measured = node?.getBoundingClientRect?.();
+    if (measured && measured.width > 0) {
+      setNatural({ of: sample, width: measured.width, height: measured.height });
+    }
   }, [sample, baseSize, fonts]);
 
   const onProbeLayout = useCallback(
-    (w: number) =>
+    (w: number, h: number) =>
       setNatural((known) =>
-        w > 0 && (known?.of !== sample || Math.abs(known.width - w) > 0.5)
-          ? { of: sample, width: w }
+        w > 0 &&
+        (known?.of !== sample ||
+          Math.abs(known.width - w) > 0.5 ||
+          Math.abs(known.height - h) > 0.5)
+          ? { of: sample, width: w, height: h }
           : known,
       ),
     [sample],
@@ -95,6 +105,9 @@ export function FitText({
   if (natural && natural.of === sample && width > 0) {
     const scale = width / natural.width;
     fontSize = baseSize * (grow ? scale : Math.min(1, scale));
+    if (maxHeight !== undefined && natural.height > 0) {
+      fontSize = Math.min(fontSize, (baseSize * Math.max(0, maxHeight)) / natural.height);
+    }
   }
   const color = theme.colors.onSurface;
   // A running time redraws this every frame: only the shown text's size and content may change.
@@ -151,7 +164,7 @@ const Probe = memo(function Probe({
   style: StyleProp<TextStyle>;
   baseSize: number;
   sample: string;
-  onLayout: (width: number) => void;
+  onLayout: (width: number, height: number) => void;
 }) {
   return (
     <View style={styles.probeClip} pointerEvents="none" aria-hidden>
@@ -160,7 +173,9 @@ const Probe = memo(function Probe({
           ref={probe}
           style={[style, { fontSize: baseSize }]}
           importantForAccessibility="no-hide-descendants"
-          onLayout={(event) => onLayout(event.nativeEvent.layout.width)}
+          onLayout={(event) =>
+            onLayout(event.nativeEvent.layout.width, event.nativeEvent.layout.height)
+          }
         >
           {sample}
         </Text>

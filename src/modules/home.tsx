@@ -15,12 +15,17 @@ import { sqlProvider } from '../models/sql_record_model';
 import { useRegistry, useWatch } from '../models/use_watch';
 import { navigatorProvider } from '../navigation';
 import { input } from '../services/input';
+import { describedBy, WebHint } from './a11y_hint';
 import { AdArea } from './ad_area';
 import { DeleteAlertDialog } from './alert_dialog';
 import { usePageGuard } from './page_guard';
 import { ScrambleCard } from './scramble_card';
 import { StatCard } from './stat_card';
+import { StoreFailureNotice } from './store_failure_notice';
 import { TabBar } from './tab_bar';
+
+const STATISTICS_HINT = 'statistics-hint';
+const COLUMN_MAX_WIDTH = 600;
 
 export function Home() {
   const l10n = useL10n();
@@ -58,7 +63,10 @@ export function Home() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <ScrollView contentContainerStyle={styles.column}>
-        <ScrambleCard scramble={scramble} />
+        <StoreFailureNotice />
+        <View style={styles.narrow}>
+          <ScrambleCard scramble={scramble} />
+        </View>
         <AdArea divisor={3} />
         <View style={styles.start}>
           <Button
@@ -78,9 +86,11 @@ export function Home() {
         <Pressable
           onPress={() => setResetOpen(true)}
           accessibilityRole="button"
-          accessibilityLabel={l10n.resetDisplayTitle}
+          // Named by the four cards' labels and values, as they read; the reset is its hint.
+          accessibilityHint={l10n.resetDisplayTitle}
+          {...describedBy(STATISTICS_HINT)}
           testID="statistics"
-          style={styles.stats}
+          style={[styles.narrow, styles.stats]}
         >
           <View style={styles.row}>
             <StatCard label={l10n.previewLabel} value={preview} testID="stat-preview" />
@@ -91,6 +101,7 @@ export function Home() {
             <StatCard label="Ao12" value={ao12} testID="stat-ao12" />
           </View>
         </Pressable>
+        <WebHint id={STATISTICS_HINT} text={l10n.resetDisplayTitle} />
       </ScrollView>
       <TabBar selected="timer" />
       <DeleteAlertDialog visible={resetOpen} onClose={() => setResetOpen(false)} />
@@ -104,6 +115,8 @@ const styles = StyleSheet.create({
   start: { alignItems: 'center', paddingVertical: 12 },
   startButton: { elevation: 0, shadowOpacity: 0 },
   startContent: { paddingHorizontal: 16, height: 48 },
+  // On a wide window the cards would stretch, their labels far from their values.
+  narrow: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   stats: { paddingHorizontal: 4 },
   row: { flexDirection: 'row' },
 });

@@ -6,6 +6,8 @@ export const ICON_GLYPHS: Readonly<Record<string, number>> = {
   crown: 0xf01a5,
   'crown-outline': 0xf11d0,
   delete: 0xf01b4,
+  'file-export-outline': 0xf102e,
+  'file-import-outline': 0xf102f,
   play: 0xf040a,
   timer: 0xf13ab,
   'timer-outline': 0xf051b,

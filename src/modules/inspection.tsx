@@ -85,7 +85,6 @@ export function Inspection() {
       onLongPress={arm}
       onPressOut={(event) => release(input.eventMoment(event))}
       accessibilityRole="button"
-      accessibilityLabel={l10n.inspectionHint}
       testID="inspection-area"
     >
       <SafeAreaView style={styles.center}>

@@ -1,13 +1,8 @@
-import { lazy } from 'react';
-
 import type { ListPages } from './list_pages_types';
+import { splitListPages } from './split_list_pages';
 
 // The web fetches the list pages as a file of their own once start-up is over, so that Home's
-// first frame does not wait for them; until it is in, the page stack shows nothing in their place.
-const load = () => import('./list_page_set');
-
-export const { Record, Data, loadListPages } = {
-  Record: lazy(() => load().then((pages) => ({ default: pages.Record }))),
-  Data: lazy(() => load().then((pages) => ({ default: pages.Data }))),
-  loadListPages: () => void load(),
-} satisfies ListPages;
+// first frame does not wait for them.
+export const { Record, Data, loadListPages } = splitListPages(
+  () => import('./list_page_set'),
+) satisfies ListPages;

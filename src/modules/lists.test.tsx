@@ -10,7 +10,11 @@ import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { L10nScope } from '../l10n/l10n_scope';
+import { getBestProvider } from '../models/get_best_model';
+import { getPreviewProvider } from '../models/get_preview_model';
+import { recordProvider } from '../models/record_model';
 import { Registry } from '../models/registry';
+import { showSeries } from '../models/series_displays';
 import type { RecordRow } from '../models/sql_record_model';
 import { sqlProvider } from '../models/sql_record_model';
 import { RegistryScope } from '../models/use_watch';
@@ -170,9 +174,9 @@ function Harness({ dialog }: { dialog: 'all' | 'one' }) {
   );
 }
 
-function renderDialog(dialog: 'all' | 'one') {
+function renderDialog(dialog: 'all' | 'one', registry = new Registry()) {
   render(
-    <RegistryScope registry={new Registry()}>
+    <RegistryScope registry={registry}>
       <PaperProvider>
         <L10nScope language="en">
           <Harness dialog={dialog} />
@@ -206,5 +210,44 @@ describe.each([
     await frames();
     expect(mockCalls).toEqual(['close']);
     expect(screen.queryByTestId(testID)).toBeNull();
+  });
+});
+
+describe('a deletion takes its solve out of the statistics', () => {
+  /** The three rows saved in this run, oldest first, and shown on the displays. */
+  function savedThisRun(): Registry {
+    const registry = new Registry();
+    const series = registry.read(recordProvider);
+    for (const row of [...THREE].reverse()) series.add(row.time)(row);
+    showSeries(registry);
+    return registry;
+  }
+  const texts = (registry: Registry) => [
+    registry.read(getPreviewProvider).state,
+    registry.read(getBestProvider).state,
+  ];
+
+  test.each([
+    { dialog: 'one' as const, series: ['00:12.25', '00:15.00'], shown: ['00:15.00', '00:12.25'] },
+    { dialog: 'all' as const, series: [], shown: ['00:00.00', '00:00.00'] },
+  ])('DELETE in the $dialog dialog', async ({ dialog, series, shown }) => {
+    const registry = savedThisRun();
+    expect(texts(registry)).toEqual(['00:15.00', '00:09.50']);
+    renderDialog(dialog, registry);
+    await frames();
+    fireEvent.press(
+      screen.getByTestId(`${dialog === 'all' ? 'delete-all' : 'delete-record'}-dialog-confirm`),
+    );
+    expect(registry.read(recordProvider).state).toEqual(series);
+    expect(texts(registry)).toEqual(shown);
+  });
+
+  test('CANCEL leaves the statistics', async () => {
+    const registry = savedThisRun();
+    renderDialog('all', registry);
+    await frames();
+    fireEvent.press(screen.getByTestId('delete-all-dialog-cancel'));
+    expect(registry.read(recordProvider).state).toHaveLength(3);
+    expect(texts(registry)).toEqual(['00:15.00', '00:09.50']);
   });
 });

@@ -1,15 +1,19 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '../l10n/l10n_scope';
+import { recordFileProvider } from '../models/record_file_model';
 import type { RecordRow } from '../models/sql_record_model';
 import { sqlProvider } from '../models/sql_record_model';
 import { useWatch } from '../models/use_watch';
 import { AdArea } from './ad_area';
 import { DeleteAllDialog } from './alert_dialog';
+import { PageTitle } from './page_heading';
+import { RecordFileDialogs } from './record_file_dialogs';
 import { RecordList, useDeleteRecordDialog } from './record_list';
+import { StoreFailureNotice } from './store_failure_notice';
 import { TabBar } from './tab_bar';
 
 const idOf = (row: RecordRow) => String(row.id);
@@ -21,6 +25,7 @@ export function Record() {
   const [deleteAllOpen, setDeleteAllOpen] = useState(false);
   const closeDeleteAll = useCallback(() => setDeleteAllOpen(false), []);
   const deleteOne = useDeleteRecordDialog();
+  const files = useWatch(recordFileProvider);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <Appbar.Header statusBarHeight={0}>
@@ -30,12 +35,32 @@ export function Record() {
           accessibilityLabel={l10n.deleteAllTitle}
           testID="delete-all-button"
         />
-        <Appbar.Content title={l10n.recordLabel} />
+        <Appbar.Content title={<PageTitle title={l10n.recordLabel} />} />
+        <Tooltip title={l10n.exportLabel}>
+          <Appbar.Action
+            icon="file-export-outline"
+            onPress={() => void files.exportRecords()}
+            disabled={files.busy}
+            accessibilityLabel={l10n.exportLabel}
+            testID="export-button"
+          />
+        </Tooltip>
+        <Tooltip title={l10n.importLabel}>
+          <Appbar.Action
+            icon="file-import-outline"
+            onPress={() => void files.chooseImport()}
+            disabled={files.busy}
+            accessibilityLabel={l10n.importLabel}
+            testID="import-button"
+          />
+        </Tooltip>
       </Appbar.Header>
+      <StoreFailureNotice />
       <RecordList
         rows={sql.allRows}
         inverted
         leading={idOf}
+        leadingDigits={String(sql.allRows[0]?.id ?? '').length}
         onPress={deleteOne.open}
         testID="record-list"
       />
@@ -43,6 +68,7 @@ export function Record() {
       <TabBar selected="record" />
       <DeleteAllDialog visible={deleteAllOpen} onClose={closeDeleteAll} />
       {deleteOne.dialog}
+      <RecordFileDialogs />
     </SafeAreaView>
   );
 }

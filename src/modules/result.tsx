@@ -1,19 +1,18 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { systemTimers } from '../base/clock';
 import { useL10n } from '../l10n/l10n_scope';
-import { getAverage12Provider } from '../models/get_average_12_model';
-import { getAverageProvider } from '../models/get_average_model';
-import { getBestProvider } from '../models/get_best_model';
-import { getPreviewProvider } from '../models/get_preview_model';
 import { recordProvider } from '../models/record_model';
 import { scrambleProvider } from '../models/scramble_model';
+import { showSeries } from '../models/series_displays';
 import { sqlProvider } from '../models/sql_record_model';
 import { stopWatchModelProvider } from '../models/timer_model';
 import { useRegistry, useWatch } from '../models/use_watch';
 import { navigatorProvider } from '../navigation';
+import { announce } from '../services/announce';
 import { roboto } from '../services/fonts';
 import { input } from '../services/input';
 import type { PressGate } from '../services/input_types';
@@ -21,8 +20,16 @@ import { AdArea } from './ad_area';
 import { FitText } from './fit_text';
 import { usePageGuard } from './page_guard';
 import { SCRAMBLE_CARD_MARGIN, SCRAMBLE_CARD_PADDING, ScrambleCard } from './scramble_card';
+import { StoreFailureNotice } from './store_failure_notice';
 
 const TIME_MARGIN = 15;
+/** The longest SAVE waits for the solve's commit before Home shows: a few tens of ms is usual. */
+const SAVE_WAIT_MS = 1000;
+const TIME_PADDING = 8;
+const BUTTONS_PADDING = 16;
+const COLUMN_PADDING = 16;
+/** The time stays readable when even a short window has almost no room for it; the page scrolls. */
+const MIN_TIME_HEIGHT = 40;
 
 /** The scramble to save: the last one drawn with success, or none if no draw ever succeeded. */
 function scrambleToSave(current: () => string | undefined): string {
@@ -39,19 +46,32 @@ export function Result() {
   const theme = useTheme();
   const registry = useRegistry();
   const guard = usePageGuard();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // About what they measure, so that the first frame already leaves them room.
+  const [cardHeight, setCardHeight] = useState(80);
+  const [buttonsHeight, setButtonsHeight] = useState(56);
   const scramble = useWatch(scrambleProvider);
   const stopwatch = useWatch(stopWatchModelProvider);
   useWatch(recordProvider);
   useWatch(sqlProvider);
+
+  // The time is final when the page appears; a screen reader reads it out once.
+  useEffect(() => announce(registry.read(stopWatchModelProvider).time), [registry]);
 
   // The finger that stopped the solve goes down on the Timer and lifts here; only a press that
   // begins on this page counts.
   const gate = useRef<PressGate | null>(null);
   gate.current ??= input.pressGate();
   useEffect(() => () => gate.current?.close(), []);
+  // SAVE may wait a moment for the disk; nothing more is pressed meanwhile.
+  const leaving = useRef(false);
   const pressed = (action: () => void) => () => {
-    if (gate.current?.open) guard(action);
+    if (!gate.current?.open || leaving.current) return;
+    guard(() => {
+      leaving.current = true;
+      action();
+    });
   };
 
   const onDelete = pressed(() => {
@@ -63,30 +83,63 @@ export function Result() {
   const onSave = pressed(() => {
     const model = registry.read(stopWatchModelProvider);
     const time = model.time;
-    const series = registry.read(recordProvider);
-    series.add(time);
-    const list = series.state;
-    registry.read(getAverageProvider).getAverage(list);
-    registry.read(getAverage12Provider).getAverage(list);
-    registry.read(getBestProvider).getBest(list);
-    registry.read(getPreviewProvider).getPreview(list);
+    const saved = registry.read(recordProvider).add(time);
+    showSeries(registry);
     const sql = registry.read(sqlProvider);
     const drawn = registry.read(scrambleProvider);
-    void sql.saveData(
-      time,
-      scrambleToSave(() => drawn.current),
-    );
+    // The row is known before the reload queued behind the save can show it for deletion.
+    const committed = sql
+      .saveData(
+        time,
+        scrambleToSave(() => drawn.current),
+      )
+      .then(saved);
     void sql.getData();
-    if (!model.isReset) model.resetStopWatch();
-    registry.read(navigatorProvider).navigate('Home');
-    registry.refresh(scrambleProvider);
+    // Home shows the time as saved only once it is on disk (a browser killed right after would
+    // otherwise lose it), or once a slow disk has had its moment.
+    let shown = false;
+    const showHome = () => {
+      if (shown) return;
+      shown = true;
+      if (!model.isReset) model.resetStopWatch();
+      registry.read(navigatorProvider).navigate('Home');
+      registry.refresh(scrambleProvider);
+    };
+    void committed.then(showHome);
+    systemTimers.setTimeout(showHome, SAVE_WAIT_MS);
   });
 
+  // Enter saves, as on a desktop timer. Only a key that goes down here counts: the key that
+  // stopped the solve went down on the Timer, and a held one only repeats here.
+  useEffect(
+    () =>
+      input.subscribeKeys((key) => {
+        if (key.type !== 'down' || key.repeat || key.onControl) return;
+        if (key.code === 'Enter' || key.code === 'NumpadEnter') onSave();
+      }),
+    // onSave reads only stable objects.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
   const cardText = width - 2 * (SCRAMBLE_CARD_MARGIN + SCRAMBLE_CARD_PADDING);
+  // On a wide or short window the time scaled to the width would push the buttons out of sight.
+  const timeRoom =
+    height -
+    insets.top -
+    insets.bottom -
+    height / 2 -
+    cardHeight -
+    buttonsHeight -
+    2 * TIME_PADDING -
+    COLUMN_PADDING;
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.column}>
-        <ScrambleCard scramble={scramble} oneLineWidth={cardText} />
+        <View onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}>
+          <StoreFailureNotice />
+          <ScrambleCard scramble={scramble} oneLineWidth={cardText} />
+        </View>
         <View style={styles.time}>
           <FitText
             text={stopwatch.time}
@@ -94,12 +147,16 @@ export function Result() {
             width={width - 2 * TIME_MARGIN}
             baseSize={100}
             grow
+            maxHeight={Math.max(MIN_TIME_HEIGHT, timeRoom)}
             style={styles.timeText}
             testID="result-time"
           />
         </View>
         <AdArea divisor={2} />
-        <View style={styles.buttons}>
+        <View
+          style={styles.buttons}
+          onLayout={(event) => setButtonsHeight(event.nativeEvent.layout.height)}
+        >
           <Button
             mode="elevated"
             icon="delete"
@@ -131,13 +188,13 @@ export function Result() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  column: { flexGrow: 1, paddingBottom: 16 },
-  time: { alignItems: 'center', paddingVertical: 8 },
+  column: { flexGrow: 1, paddingBottom: COLUMN_PADDING },
+  time: { alignItems: 'center', paddingVertical: TIME_PADDING },
   timeText: { ...roboto(700), fontVariant: ['tabular-nums'] },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'center',
-    paddingTop: 16,
+    paddingTop: BUTTONS_PADDING,
     paddingHorizontal: 16,
   },
   button: { maxWidth: '40%', flexGrow: 1, flexBasis: 0 },

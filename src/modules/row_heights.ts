@@ -10,8 +10,9 @@ export interface RowLayout {
  * measured height for every other row. The whole list is therefore as long as all its rows from
  * the start, so the scroll bar reaches the oldest row, and a row's offset costs O(log n).
  *
- * The estimate is fixed at the first measurement, while the list still sits at its start: a later
- * change would move every row below the ones already seen.
+ * The estimate is fixed at the first measurement, while the list still sits where it opened: a
+ * later change would move every row below the ones already seen (a list that keeps to its end
+ * scrolls after them).
  */
 export class RowHeights {
   private estimate: number;

@@ -4,9 +4,12 @@ import { ActivityIndicator, Card, Text, useTheme } from 'react-native-paper';
 import type { AsyncState } from '../models/registry';
 import { FitText } from './fit_text';
 
-/** "Error: " and the failure's description, the same in every language. */
+/** The same in every language. */
+export const ERROR_PREFIX = 'Error: ';
+
+/** "Error: " and the failure's description. */
 export function errorText(error: unknown): string {
-  return `Error: ${error instanceof Error ? error.message : String(error)}`;
+  return `${ERROR_PREFIX}${error instanceof Error ? error.message : String(error)}`;
 }
 
 /**

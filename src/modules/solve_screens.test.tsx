@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { getAverage12Provider } from '../models/get_average_12_model';
+import { getAverageProvider } from '../models/get_average_model';
+import { getBestProvider } from '../models/get_best_model';
 import { getPreviewProvider } from '../models/get_preview_model';
 import { GREEN_500, inspectionTimeModelProvider, RED_500 } from '../models/inspection_time_model';
 import { recordProvider } from '../models/record_model';
@@ -10,12 +13,19 @@ import { stopWatchModelProvider } from '../models/timer_model';
 import { navigatorProvider } from '../navigation';
 import { advance, pressTab, renderApp } from '../testing/app_screen';
 
-const mockDraws = { next: ['R U F', "L' D2 B", 'F2 R2'], drawn: 0, failNext: false };
+const mockDraws = {
+  next: ['R U F', "L' D2 B", 'F2 R2'],
+  drawn: 0,
+  failNext: false,
+  // A draw waits for this while it is set.
+  held: null as Promise<void> | null,
+};
 jest.mock('../models/scramble_model', () => {
   const actual = jest.requireActual('../models/scramble_model');
   return {
     ...actual,
     scrambleProvider: actual.createScrambleProvider(async () => {
+      if (mockDraws.held) await mockDraws.held;
       if (mockDraws.failNext) throw new Error('the list is gone');
       return mockDraws.next[mockDraws.drawn++ % mockDraws.next.length];
     }),
@@ -23,6 +33,8 @@ jest.mock('../models/scramble_model', () => {
 });
 
 const mockSaves: [string, string][] = [];
+/** While set, a save is on disk only once this settles. */
+const mockCommit: { pending?: Promise<void> } = {};
 const mockReloads: number[] = [];
 jest.mock('../models/sql_record_model', () => {
   const actual = jest.requireActual<typeof import('../models/sql_record_model')>(
@@ -33,7 +45,8 @@ jest.mock('../models/sql_record_model', () => {
   class FakeSql extends actual.Sql {
     saveData(time: string, scramble: string) {
       mockSaves.push([time, scramble]);
-      return Promise.resolve();
+      const row = { id: mockSaves.length, time, dateData: 'Jan 2, 2024', scramble };
+      return (mockCommit.pending ?? Promise.resolve()).then(() => row);
     }
     getData() {
       mockReloads.push(mockSaves.length);
@@ -57,8 +70,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockSaves.length = 0;
   mockReloads.length = 0;
+  mockCommit.pending = undefined;
   mockDraws.failNext = false;
   mockDraws.drawn = 0;
+  mockDraws.held = null;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -107,6 +122,7 @@ test('a whole solve: the stamps of the release and of the touch-down give the ti
   expect(registry.read(recordProvider).state).toEqual(['00:07.37']);
   await frame();
   expect(page(registry)).toBe('Home');
+  await frame();
   expect(screen.getByTestId('stat-preview-value')).toHaveTextContent('00:07.37');
   expect(screen.getByTestId('stat-best-value')).toHaveTextContent('00:07.37');
   expect(screen.getByTestId('stat-ao5-value')).toHaveTextContent('00:00.00');
@@ -114,6 +130,9 @@ test('a whole solve: the stamps of the release and of the touch-down give the ti
   // The new scramble replaces the old one once drawn; the old one shows meanwhile.
   await frame();
   expect(screen.getByTestId('scramble-text')).toHaveTextContent("L' D2 B");
+  // The series knows which stored row the time became, so deleting that row takes it out.
+  const row = { id: 1, time: '00:07.37', dateData: 'Jan 2, 2024', scramble: 'R U F' };
+  expect(registry.read(recordProvider).removeRecord(row)).toBe(true);
 });
 
 test('the Timer shows the running time as it advances, and Result the final one', async () => {
@@ -181,6 +200,38 @@ test('DELETE discards the solve and keeps the scramble; a second tap does nothin
   expect(screen.getByTestId('scramble-text')).toHaveTextContent('R U F');
 });
 
+describe('SAVE shows Home once the solve is on disk', () => {
+  test.each([
+    ['after the commit', true],
+    ['after a second when the disk is too slow to wait for', false],
+  ])('Home shows %s', async (_name, commits) => {
+    let commit = () => {};
+    mockCommit.pending = new Promise((committed) => {
+      commit = committed;
+    });
+    const registry = renderApp();
+    await frame();
+    await startInspection(registry);
+    await holdAndRelease(registry);
+    await frame(1000);
+    fireEvent(screen.getByTestId('timer-area'), 'pressIn', { nativeEvent: {} });
+    await frame();
+    fireEvent.press(screen.getByTestId('save-button'));
+    await frame(900);
+    expect(page(registry)).toBe('Result');
+    // Nothing more is pressed while the save is on its way.
+    fireEvent.press(screen.getByTestId('delete-button'));
+    fireEvent.press(screen.getByTestId('save-button'));
+    expect(page(registry)).toBe('Result');
+    if (commits) await act(async () => commit());
+    else await frame(100);
+    expect(page(registry)).toBe('Home');
+    expect(mockSaves).toHaveLength(1);
+    expect(registry.read(recordProvider).state).toHaveLength(1);
+    expect(registry.read(stopWatchModelProvider).isReset).toBe(true);
+  });
+});
+
 test('SAVE after a failed first draw saves the solve with an empty scramble', async () => {
   mockDraws.failNext = true;
   const registry = renderApp();
@@ -192,9 +243,11 @@ test('SAVE after a failed first draw saves the solve with an empty scramble', as
   await frame(1000);
   fireEvent(screen.getByTestId('timer-area'), 'pressIn', { nativeEvent: {} });
   await frame();
+  mockDraws.failNext = false;
   fireEvent.press(screen.getByTestId('save-button'));
   expect(mockSaves).toEqual([[registry.read(recordProvider).state[0], '']]);
-  expect(registry.read(scrambleProvider).state.status).toBe('loading');
+  await frame();
+  expect(registry.read(scrambleProvider).state).toEqual({ status: 'value', value: 'R U F' });
 });
 
 test('the reset dialog clears the displays and the series, not the records', async () => {
@@ -236,4 +289,69 @@ test('the Record tab of Home reloads the lists; Top10 does not; Timer does nothi
   await frame();
   expect(page(registry)).toBe('Record');
   expect(mockReloads).toEqual([0]);
+});
+
+describe('SAVE while the next scramble is not there', () => {
+  /** START to Result, two seconds on the Timer. */
+  async function solveToResult(registry: Registry) {
+    await startInspection(registry);
+    await holdAndRelease(registry);
+    await frame(2000);
+    fireEvent(screen.getByTestId('timer-area'), 'pressIn', { nativeEvent: {} });
+    await frame();
+    expect(page(registry)).toBe('Result');
+  }
+
+  test.each([
+    ['still being drawn', /^(R U F)+$/, () => (mockDraws.held = new Promise<void>(() => {}))],
+    ['failed to draw', /^Error: the list is gone$/, () => (mockDraws.failNext = true)],
+  ])(
+    '(%s) saves the scramble that was drawn last, the one the solve was made with',
+    async (_, card, nextDraw) => {
+      const registry = renderApp();
+      await frame();
+      await solveToResult(registry);
+      nextDraw();
+      fireEvent.press(screen.getByTestId('save-button'));
+      await frame();
+      await frame();
+      expect(screen.getByTestId('scramble-card')).toHaveTextContent(card);
+
+      await solveToResult(registry);
+      expect(screen.getByTestId('scramble-card')).toHaveTextContent(card);
+      fireEvent.press(screen.getByTestId('save-button'));
+      const [first, second] = registry.read(recordProvider).state;
+      expect(mockSaves).toEqual([
+        [first, 'R U F'],
+        [second, 'R U F'],
+      ]);
+    },
+  );
+});
+
+describe('RESET', () => {
+  test('clears all four cards and the series', async () => {
+    const registry = renderApp();
+    await frame();
+    const series = Array.from({ length: 12 }, (_, i) => `00:1${i % 10}.00`);
+    const recorded = registry.read(recordProvider);
+    for (const time of series) recorded.add(time);
+    registry.read(getAverageProvider).getAverage(series);
+    registry.read(getAverage12Provider).getAverage(series);
+    registry.read(getBestProvider).getBest(series);
+    registry.read(getPreviewProvider).getPreview(series);
+    await frame();
+    const cards = () =>
+      ['preview', 'best', 'ao5', 'ao12'].map(
+        (stat) => screen.getByTestId(`stat-${stat}-value`).props.children,
+      );
+    expect(cards()).not.toContain('00:00.00');
+
+    fireEvent.press(screen.getByTestId('statistics'));
+    await frame();
+    fireEvent.press(screen.getByTestId('reset-dialog-confirm'));
+    await frame();
+    expect(cards()).toEqual(['00:00.00', '00:00.00', '00:00.00', '00:00.00']);
+    expect(recorded.state).toEqual([]);
+  });
 });

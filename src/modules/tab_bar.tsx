@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
 import { useL10n } from '../l10n/l10n_scope';
@@ -20,9 +21,10 @@ const ICONS: Record<Tab, { focusedIcon: string; unfocusedIcon: string }> = {
 
 /**
  * The three destinations at the bottom of Home, Record and Top10. Selecting the page's own tab
- * does nothing; only the Record tab of Home reloads the lists on its way.
+ * does nothing, unless the page asks for it (`onReselect`); only the Record tab of Home reloads
+ * the lists on its way.
  */
-export function TabBar({ selected }: { selected: Tab }) {
+export function TabBar({ selected, onReselect }: { selected: Tab; onReselect?: () => void }) {
   const l10n = useL10n();
   const registry = useRegistry();
   const guard = usePageGuard();
@@ -41,17 +43,22 @@ export function TabBar({ selected }: { selected: Tab }) {
 
   const onTabPress = (tab: Tab) =>
     guard(() => {
-      if (tab === selected) return;
+      if (tab === selected) {
+        onReselect?.();
+        return;
+      }
       if (selected === 'timer' && tab === 'record') void registry.read(sqlProvider).getData();
       registry.read(navigatorProvider).navigate(PAGE_OF[tab]);
     });
 
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index: TABS.indexOf(selected), routes }}
-      onTabPress={({ route }) => onTabPress(route.key)}
-      getTestID={({ route }) => route.testID}
-      safeAreaInsets={{ bottom: 0 }}
-    />
+    <View role="navigation">
+      <BottomNavigation.Bar
+        navigationState={{ index: TABS.indexOf(selected), routes }}
+        onTabPress={({ route }) => onTabPress(route.key)}
+        getTestID={({ route }) => route.testID}
+        safeAreaInsets={{ bottom: 0 }}
+      />
+    </View>
   );
 }

@@ -50,7 +50,6 @@ export function Timer() {
       {...IMMEDIATE_PRESS}
       onPressIn={(event) => stop(input.eventMoment(event))}
       accessibilityRole="button"
-      accessibilityLabel={l10n.tapToStopHint}
       testID="timer-area"
     >
       <SafeAreaView style={styles.center}>

@@ -1,12 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import type * as ReactNative from 'react-native';
 
 import { deferred } from '../testing/deferred';
 import { ads } from './ads.native';
 import type { AdsSdk } from './ads_types';
 
-/** A fresh copy of the service on the platform, so that each test starts the SDK anew. */
-function loadAds(os: typeof ReactNative.Platform.OS = 'android') {
+/**
+ * A fresh copy of the service, so that each test starts the SDK anew; on the platform the tests
+ * run for (Android or iOS) unless another is named.
+ */
+function loadAds(os: typeof ReactNative.Platform.OS = Platform.OS) {
   let sdk!: AdsSdk;
   let initialize!: jest.Mock;
   jest.isolateModules(() => {
@@ -39,7 +43,7 @@ describe('the anchored size', () => {
   });
 
   test('has no size for a window without width', async () => {
-    const { sdk, started } = loadAds('ios');
+    const { sdk, started } = loadAds();
     started.resolve([]);
     await expect(sdk.anchoredSize('portrait', 0)).resolves.toBeNull();
   });

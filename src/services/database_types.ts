@@ -1,3 +1,5 @@
+import type { Unsubscribe } from '../base/change_notifier';
+
 /** A value bound to a statement's `?` placeholder. SQL text never carries data of its own. */
 export type SqlValue = string | number | null;
 
@@ -23,6 +25,11 @@ export interface Database {
   all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   transaction(mode: TransactionMode, statements: readonly Statement[]): Promise<RunResult[]>;
+  /**
+   * Calls back after someone else (another browser tab) has written to the database. Where the
+   * app is the only writer, there is nothing to tell and no such call.
+   */
+  onChangedElsewhere?(listener: () => void): Unsubscribe;
 }
 
 /** Opens (or returns the already open) connection. A failed open is tried again on the next call. */
@@ -59,6 +66,34 @@ export async function runTransaction(
     // what is still open, and report the statement's failure rather than the rollback's.
     try {
       if (await steps.inTransaction()) await steps.exec('ROLLBACK');
+    } catch {
+      // The original error says what went wrong.
+    }
+    throw error;
+  }
+}
+
+/** The same steps where an engine carries each out before it returns. */
+export interface SyncTransactionSteps {
+  exec(sql: string): void;
+  run(statement: Statement): RunResult;
+  inTransaction(): boolean;
+}
+
+/** `runTransaction` in one go, with no waiting between BEGIN and COMMIT. */
+export function runTransactionSync(
+  steps: SyncTransactionSteps,
+  mode: TransactionMode,
+  statements: readonly Statement[],
+): RunResult[] {
+  steps.exec(mode === 'exclusive' ? 'BEGIN EXCLUSIVE' : 'BEGIN IMMEDIATE');
+  try {
+    const results = statements.map((statement) => steps.run(statement));
+    steps.exec('COMMIT');
+    return results;
+  } catch (error) {
+    try {
+      if (steps.inTransaction()) steps.exec('ROLLBACK');
     } catch {
       // The original error says what went wrong.
     }

@@ -1,4 +1,4 @@
-/** Where a failed background operation ends up. The app shows no failures to the user. */
+/** Where a failed background operation is recorded, whether or not a page also shows it. */
 export type ErrorLog = (operation: string, error: unknown) => void;
 
 export const logError: ErrorLog = (operation, error) => {

@@ -1,38 +1,34 @@
-// A connection to the database in the browser's private file system, run by expo-sqlite's worker
-// under this module's control. expo-sqlite's own client shares one worker per page, and that
-// worker keeps every file of its pool open until the page goes. A tab that hands the database to
-// another tab must let go of the files at once, even when it is about to be frozen, so each
-// connection here gets a worker of its own, and stopping the connection stops the worker.
+// A connection to the database in the browser's private file system, run by our database
+// worker (expo-sqlite's engine, see database_worker/worker.ts). expo-sqlite's own client shares
+// one worker per page, and that worker keeps every file of its pool open until the page goes. A
+// tab that hands the database to another tab must let go of the files at once, even when it is
+// about to be frozen, so each connection here gets a worker of its own, and stopping the
+// connection stops the worker. Every call is one request, answered once the worker has carried
+// it out (a transaction: once it has committed).
 import type { Database, RunResult, SqlValue, Statement, TransactionMode } from './database_types';
-import { runTransaction, SerialQueue } from './database_types';
+import type { Call } from './shared_database';
+import { CALL_REQUEST } from './worker_calls';
 
-type ColumnValues = unknown[];
-
-/** The worker's requests that this connection makes, with what each answers. */
-interface Requests {
-  open: [{ databasePath: string; options: object }, void];
-  exec: [{ source: string }, void];
-  isInTransaction: [object, boolean | undefined];
-  prepare: [{ nativeStatementId: number; source: string }, void];
-  run: [
-    {
-      nativeStatementId: number;
-      bindParams: Record<string, SqlValue>;
-      bindBlobParams: Record<string, never>;
-      shouldPassAsArray: true;
-    },
-    RunResult & { firstRowValues: ColumnValues },
-  ];
-  getAll: [{ nativeStatementId: number }, ColumnValues[]];
-  getColumnNames: [{ nativeStatementId: number }, string[]];
-  finalize: [{ nativeStatementId: number }, void];
+/** The part of a `Worker` a connection uses. */
+export interface DatabaseWorker {
+  postMessage(message: unknown): void;
+  terminate(): void;
+  onmessage: ((event: MessageEvent) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
 }
 
 const DATABASE_ID = 0;
 
+const startWorker = (): DatabaseWorker =>
+  new Worker(new URL('./database_worker/worker', window.location.href));
+
 /** Opens `path`; aborting `signal` stops the worker, and every call still unanswered fails. */
-export async function openWorkerDatabase(path: string, signal: AbortSignal): Promise<Database> {
-  const worker = new Worker(new URL('expo-sqlite/web/worker', window.location.href));
+export async function openWorkerDatabase(
+  path: string,
+  signal: AbortSignal,
+  createWorker: () => DatabaseWorker = startWorker,
+): Promise<Database> {
+  const worker = createWorker();
   const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   let nextRequest = 0;
   let stopped: Error | undefined;
@@ -53,21 +49,18 @@ export async function openWorkerDatabase(path: string, signal: AbortSignal): Pro
     const request = waiting.get(id);
     if (!request) return;
     waiting.delete(id);
-    if (error) request.reject(error instanceof Error ? error : new Error(String(error)));
+    if (error) request.reject(asError(error));
     else request.resolve(result);
   };
 
-  const ask = <Type extends keyof Requests>(
-    type: Type,
-    data: Requests[Type][0],
-  ): Promise<Requests[Type][1]> =>
+  const request = (type: string, data: object): Promise<unknown> =>
     new Promise((resolve, reject) => {
       if (stopped) {
         reject(stopped);
         return;
       }
       const id = nextRequest++;
-      waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      waiting.set(id, { resolve, reject });
       worker.postMessage({
         type,
         id,
@@ -75,71 +68,26 @@ export async function openWorkerDatabase(path: string, signal: AbortSignal): Pro
         isSync: false,
       });
     });
-
-  let nextStatement = 0;
-  /** Runs a prepared statement through `work`, finalizing it whatever happens. */
-  const withStatement = async <T>(sql: string, work: (id: number) => Promise<T>): Promise<T> => {
-    const nativeStatementId = nextStatement++;
-    await ask('prepare', { nativeStatementId, source: sql });
-    let result: T;
-    try {
-      result = await work(nativeStatementId);
-    } catch (error) {
-      await ask('finalize', { nativeStatementId }).catch(() => undefined);
-      throw error;
-    }
-    await ask('finalize', { nativeStatementId });
-    return result;
-  };
-  const execute = (nativeStatementId: number, params: readonly SqlValue[] | undefined) =>
-    ask('run', {
-      nativeStatementId,
-      bindParams: Object.fromEntries((params ?? []).map((value, index) => [index, value])),
-      bindBlobParams: {},
-      shouldPassAsArray: true,
-    });
-
-  const run = ({ sql, params }: Statement) =>
-    withStatement(sql, async (id): Promise<RunResult> => {
-      const { changes, lastInsertRowId } = await execute(id, params);
-      return { changes, lastInsertRowId };
-    });
-  const all = <Row>(sql: string, params?: readonly SqlValue[]) =>
-    withStatement(sql, async (id) => {
-      // Running the statement steps to its first row; the rest come in one answer.
-      const { firstRowValues } = await execute(id, params);
-      if (firstRowValues.length === 0) return [];
-      const names = await ask('getColumnNames', { nativeStatementId: id });
-      const rest = await ask('getAll', { nativeStatementId: id });
-      return [firstRowValues, ...rest].map(
-        (values) => Object.fromEntries(names.map((name, index) => [name, values[index]])) as Row,
-      );
-    });
+  // The worker carries out calls one at a time in the order they arrive.
+  const send = (call: Call) => request(CALL_REQUEST, { call });
 
   try {
-    await ask('open', { databasePath: path, options: {} });
+    await request('open', { databasePath: path, options: {} });
   } catch (error) {
-    stop(error instanceof Error ? error : new Error(String(error)));
+    stop(asError(error));
     throw error;
   }
 
-  // One call at a time, so that nothing slips between a transaction's BEGIN and COMMIT.
-  const queue = new SerialQueue();
   return {
     all: <Row>(sql: string, params?: readonly SqlValue[]) =>
-      queue.push(() => all<Row>(sql, params)),
-    run: (sql: string, params?: readonly SqlValue[]) => queue.push(() => run({ sql, params })),
+      send({ op: 'all', sql, params }) as Promise<Row[]>,
+    run: (sql: string, params?: readonly SqlValue[]) =>
+      send({ op: 'run', sql, params }) as Promise<RunResult>,
     transaction: (mode: TransactionMode, statements: readonly Statement[]) =>
-      queue.push(() =>
-        runTransaction(
-          {
-            exec: (source) => ask('exec', { source }),
-            run,
-            inTransaction: async () => (await ask('isInTransaction', {})) === true,
-          },
-          mode,
-          statements,
-        ),
-      ),
+      send({ op: 'transaction', mode, statements }) as Promise<RunResult[]>,
   };
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
 }

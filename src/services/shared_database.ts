@@ -8,6 +8,7 @@
 // frozen ones altogether, so a hidden holder hands the database to a visible tab that waits for
 // it, and a frozen one lets it go whether or not a tab waits. No step of serving another tab waits
 // on a timer.
+import type { Unsubscribe } from '../base/change_notifier';
 import type { Clock, Timers } from '../base/clock';
 import { systemClock, systemTimers } from '../base/clock';
 import type { Database, RunResult, SqlValue, Statement, TransactionMode } from './database_types';
@@ -28,6 +29,8 @@ export type Call =
  */
 export type Message =
   | { readonly kind: 'who' }
+  /** A tab's write has been carried out; the others' copies of the data are out of date. */
+  | { readonly kind: 'changed'; readonly tab: string }
   | { readonly kind: 'holder'; readonly holder: string }
   | { readonly kind: 'released'; readonly holder: string }
   | { readonly kind: 'tab'; readonly tab: string; readonly state: PageState }
@@ -149,6 +152,7 @@ export class TabDatabase implements Database {
   private state: PageState;
   /** Where the other tabs' pages stand, as they told the current holder. */
   private readonly others = new Map<string, PageState>();
+  private readonly changeListeners = new Set<() => void>();
 
   constructor(private readonly sharing: Sharing) {
     this.state = sharing.page.state;
@@ -163,11 +167,24 @@ export class TabDatabase implements Database {
   }
 
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
-    return this.send({ op: 'run', sql, params }) as Promise<RunResult>;
+    return this.written(this.send({ op: 'run', sql, params }) as Promise<RunResult>);
   }
 
   transaction(mode: TransactionMode, statements: readonly Statement[]): Promise<RunResult[]> {
-    return this.send({ op: 'transaction', mode, statements }) as Promise<RunResult[]>;
+    return this.written(this.send({ op: 'transaction', mode, statements }) as Promise<RunResult[]>);
+  }
+
+  onChangedElsewhere(listener: () => void): Unsubscribe {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  /** Once a write is done, whoever carried it out, the other tabs hear of it. */
+  private written<T>(call: Promise<T>): Promise<T> {
+    return call.then((result) => {
+      this.post({ kind: 'changed', tab: this.tab });
+      return result;
+    });
   }
 
   private send(call: Call): Promise<unknown> {
@@ -334,6 +351,10 @@ export class TabDatabase implements Database {
 
   private receive(message: Message): void {
     switch (message.kind) {
+      case 'changed':
+        if (message.tab === this.tab) return;
+        for (const listener of [...this.changeListeners]) listener();
+        return;
       case 'who':
         if (this.term) this.post({ kind: 'holder', holder: this.term.holder });
         return;

@@ -10,7 +10,7 @@ import type {
   Statement,
   TransactionMode,
 } from './database_types';
-import { runTransaction, SerialQueue } from './database_types';
+import { runTransactionSync, SerialQueue } from './database_types';
 
 export interface NodeDatabase extends Database {
   close(): void;
@@ -39,14 +39,12 @@ export function openNodeDatabase(path: string): NodeDatabase {
     run: (sql: string, params?: readonly SqlValue[]) =>
       queue.push(async () => run({ sql, params })),
     transaction: (mode: TransactionMode, statements: readonly Statement[]) =>
-      queue.push(() =>
-        runTransaction(
+      queue.push(async () =>
+        runTransactionSync(
           {
-            exec: async (sql) => {
-              db().exec(sql);
-            },
-            run: async (statement) => run(statement),
-            inTransaction: async () => db().inTransaction,
+            exec: (sql) => db().exec(sql),
+            run,
+            inTransaction: () => db().inTransaction,
           },
           mode,
           statements,

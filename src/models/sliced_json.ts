@@ -1,0 +1,182 @@
+import type { TimeSlices } from '../base/time_slices';
+
+/** Why a text could not be read as JSON. */
+export class JsonReadError extends Error {
+  override name = 'JsonReadError';
+  constructor(
+    readonly kind: 'syntax' | 'tooDeep',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+type Container =
+  { readonly array: unknown[] } | { readonly object: Record<string, unknown>; key: string };
+
+const NUMBER = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
+const ESCAPES: Readonly<Record<string, string>> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
+
+/**
+ * JSON.parse in slices: a file of 100 000 solves takes longer than a frame to parse in one go.
+ * The parser keeps its own stack, so nesting never reaches the engine's call stack; deeper than
+ * `maxDepth` is refused. Objects have no prototype, so a key such as "__proto__" stays a key.
+ */
+export async function parseJsonInSlices(
+  text: string,
+  slices: TimeSlices,
+  maxDepth: number,
+): Promise<unknown> {
+  const length = text.length;
+  let at = 0;
+  const stack: Container[] = [];
+
+  const fail = (what: string): never => {
+    throw new JsonReadError(
+      'syntax',
+      at >= length ? `The JSON ends early (${what})` : `Unexpected text at ${at} (${what})`,
+    );
+  };
+  const skipSpace = () => {
+    for (;;) {
+      const c = text.charCodeAt(at);
+      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) at++;
+      else return;
+    }
+  };
+  const readString = (): string => {
+    // `at` is on the opening quote. Plain runs are copied whole; only escapes are decoded.
+    let out = '';
+    let from = ++at;
+    for (let i = at; i < length; i++) {
+      const c = text.charCodeAt(i);
+      if (c === 0x22) {
+        at = i + 1;
+        return out + text.slice(from, i);
+      }
+      if (c < 0x20) {
+        at = i;
+        return fail('a control character in a string');
+      }
+      if (c !== 0x5c) continue;
+      out += text.slice(from, i);
+      const escape = text[i + 1];
+      if (escape === 'u') {
+        const hex = text.slice(i + 2, i + 6);
+        if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
+          at = i;
+          return fail('a \\u escape');
+        }
+        out += String.fromCharCode(parseInt(hex, 16));
+        i += 5;
+      } else {
+        const plain = escape === undefined ? undefined : ESCAPES[escape];
+        if (plain === undefined) {
+          at = i;
+          return fail('an escape');
+        }
+        out += plain;
+        i += 1;
+      }
+      from = i + 1;
+    }
+    at = length;
+    return fail('an unclosed string');
+  };
+  const readKey = (container: { key: string }) => {
+    skipSpace();
+    if (text.charCodeAt(at) !== 0x22) fail('a key');
+    container.key = readString();
+    skipSpace();
+    if (text.charCodeAt(at) !== 0x3a) fail('a colon');
+    at++;
+  };
+  const open = (container: Container) => {
+    if (stack.length >= maxDepth) {
+      throw new JsonReadError('tooDeep', `The JSON nests deeper than ${maxDepth} levels`);
+    }
+    stack.push(container);
+  };
+
+  for (;;) {
+    if (slices.due()) await slices.pause();
+    // One value starts here.
+    skipSpace();
+    let value: unknown;
+    const c = text.charCodeAt(at);
+    if (c === 0x7b) {
+      at++;
+      skipSpace();
+      if (text.charCodeAt(at) === 0x7d) {
+        at++;
+        value = Object.create(null);
+      } else {
+        const container = { object: Object.create(null) as Record<string, unknown>, key: '' };
+        open(container);
+        readKey(container);
+        continue;
+      }
+    } else if (c === 0x5b) {
+      at++;
+      skipSpace();
+      if (text.charCodeAt(at) === 0x5d) {
+        at++;
+        value = [];
+      } else {
+        open({ array: [] });
+        continue;
+      }
+    } else if (c === 0x22) {
+      value = readString();
+    } else if (text.startsWith('true', at)) {
+      value = true;
+      at += 4;
+    } else if (text.startsWith('false', at)) {
+      value = false;
+      at += 5;
+    } else if (text.startsWith('null', at)) {
+      value = null;
+      at += 4;
+    } else {
+      NUMBER.lastIndex = at;
+      const number = NUMBER.exec(text);
+      if (!number) return fail('a value');
+      value = Number(number[0]);
+      at = NUMBER.lastIndex;
+    }
+    // The value is complete: put it in its container, and close every container it completes.
+    for (;;) {
+      const top = stack[stack.length - 1];
+      if (!top) {
+        skipSpace();
+        if (at < length) fail('the end');
+        return value;
+      }
+      if ('array' in top) top.array.push(value);
+      else top.object[top.key] = value;
+      skipSpace();
+      const next = text.charCodeAt(at);
+      if (next === 0x2c) {
+        at++;
+        if ('object' in top) readKey(top);
+        break;
+      }
+      if (next === ('array' in top ? 0x5d : 0x7d)) {
+        at++;
+        stack.pop();
+        value = 'array' in top ? top.array : top.object;
+        continue;
+      }
+      return fail('a comma or a closing bracket');
+    }
+  }
+}

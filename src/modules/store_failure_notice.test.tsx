@@ -1,0 +1,116 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { L10n } from '../l10n/app_localizations';
+import { L10nEn } from '../l10n/app_localizations_en';
+import { L10nJa } from '../l10n/app_localizations_ja';
+import type { Registry } from '../models/registry';
+import type { SqlFailure } from '../models/sql_record_model';
+import { sqlProvider } from '../models/sql_record_model';
+import { navigatorProvider } from '../navigation';
+import { advance, pressTab, renderApp } from '../testing/app_screen';
+import { storeFailureText } from './store_failure_notice';
+
+/** The real store, on a database in memory that is refused until a test allows it. */
+const mockStorage = { refused: true };
+jest.mock('../models/sql_record_model', () => {
+  const actual = jest.requireActual<typeof import('../models/sql_record_model')>(
+    '../models/sql_record_model',
+  );
+  const { modelProvider } =
+    jest.requireActual<typeof import('../models/registry')>('../models/registry');
+  const { openNodeDatabase: openNode } =
+    jest.requireActual<typeof import('../services/sqlite_node')>('../services/sqlite_node');
+  return {
+    ...actual,
+    sqlProvider: modelProvider(
+      'sqlProvider',
+      () =>
+        new actual.Sql(
+          async () => {
+            if (mockStorage.refused) throw new DOMException('refused', 'SecurityError');
+            return openNode(':memory:');
+          },
+          { log: () => {} },
+        ),
+    ),
+  };
+});
+
+jest.mock('./ad_area', () => ({ AdArea: () => null }));
+
+const NO_STORAGE =
+  'The browser allows no storage here (a private window?). Open the app in a normal window.';
+
+const frame = () => advance(16);
+const notice = () => screen.getByTestId('store-failure');
+
+async function show(registry: Registry, page: 'Home' | 'Result' | 'Record' | 'Data') {
+  act(() => registry.read(navigatorProvider).navigate(page));
+  await frame();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockStorage.refused = true;
+});
+afterEach(() => jest.useRealTimers());
+
+test('a refused database shows on every page, SAVE says the solve is lost, a save that works clears it', async () => {
+  const registry = renderApp();
+  await frame();
+  expect(screen.queryByTestId('store-failure')).toBeNull();
+  const sql = registry.read(sqlProvider);
+  await act(() => sql.getData());
+  await frame();
+  expect(notice()).toHaveTextContent(`Error: The records could not be read. ${NO_STORAGE}`);
+
+  await show(registry, 'Result');
+  expect(notice()).toHaveTextContent('Error: The records could not be read.', { exact: false });
+  fireEvent.press(screen.getByTestId('save-button'));
+  await act(() => sql.whenIdle());
+  await frame();
+  expect(registry.read(navigatorProvider).page).toBe('Home');
+  expect(notice()).toHaveTextContent(`Error: This solve was not saved. ${NO_STORAGE}`);
+
+  for (const tab of ['record', 'top10'] as const) {
+    pressTab(tab);
+    await act(() => sql.whenIdle());
+    await frame();
+    expect(notice()).toHaveTextContent('Error: This solve was not saved.', { exact: false });
+  }
+
+  mockStorage.refused = false;
+  await act(() => sql.saveData('00:10.00', 'R U'));
+  await frame();
+  expect(screen.queryByTestId('store-failure')).toBeNull();
+});
+
+describe('the text of a failure', () => {
+  const failure = (over: Partial<SqlFailure>): SqlFailure => ({
+    work: 'save',
+    cause: 'noStorage',
+    description: 'SecurityError: refused',
+    ...over,
+  });
+  const sets: Record<string, () => L10n> = { en: () => new L10nEn(), ja: () => new L10nJa() };
+  test.each<[string, Partial<SqlFailure>, string]>([
+    ['en', {}, `Error: This solve was not saved.\n${NO_STORAGE}`],
+    [
+      'en',
+      { work: 'delete', cause: 'storageFull' },
+      "Error: Nothing was deleted.\nThe device's storage is full. Free some space and try again.",
+    ],
+    [
+      'en',
+      { work: 'load', cause: 'unknown', description: 'SqliteError: disk I/O error' },
+      'Error: The records could not be read.\nSqliteError: disk I/O error',
+    ],
+    [
+      'ja',
+      { cause: 'inUse' },
+      'Error: このタイムは保存できませんでした。\n記録が別のウィンドウで使用中です。そのウィンドウを閉じてから、もう一度お試しください。',
+    ],
+  ])('%s %j', (language, over, text) => {
+    expect(storeFailureText(sets[language]!(), failure(over))).toBe(text);
+  });
+});

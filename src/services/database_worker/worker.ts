@@ -1,0 +1,12 @@
+// The record database's worker: expo-sqlite's worker, which holds SQLite and its files in the
+// browser's private file system, plus the request of our own that carries out a whole call (see
+// worker_calls.ts). The call's steps go to expo-sqlite's handler inside the worker, so the files,
+// the engine and its way of binding and reading values stay exactly expo-sqlite's. The build
+// names a worker's script after its file, so this one is served as worker-<hash>.js, as
+// expo-sqlite's own was.
+import 'expo-sqlite/web/worker';
+
+import type { WorkerScope } from '../worker_calls';
+import { installCallRequests } from '../worker_calls';
+
+installCallRequests(globalThis as unknown as WorkerScope);

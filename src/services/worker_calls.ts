@@ -1,0 +1,196 @@
+// What the database worker does for one call from the page: a query, a statement, or a whole
+// transaction from BEGIN to COMMIT, all inside the worker. The page's main thread is busy when a
+// solve is saved (it draws Home), so a transaction whose steps each waited for it would commit
+// only once Home was drawn; as one request, the commit is on disk without it.
+import type { RunResult, SqlValue, Statement } from './database_types';
+import { runTransaction, SerialQueue } from './database_types';
+import type { Call } from './shared_database';
+
+/** The request type the page sends for a call; the engine's own requests keep their names. */
+export const CALL_REQUEST = 'quillet:call';
+
+export interface CallRequest {
+  readonly type: typeof CALL_REQUEST;
+  readonly id: number;
+  readonly data: { readonly nativeDatabaseId: number; readonly call: Call };
+  readonly isSync: false;
+}
+
+/** Running a statement steps it to its first row, if it has one. */
+export interface StepResult extends RunResult {
+  readonly firstRowValues: readonly unknown[];
+}
+
+/** The engine's statement-level steps on one open database. */
+export interface EngineSteps {
+  exec(source: string): Promise<void>;
+  prepare(statementId: number, source: string): Promise<void>;
+  run(statementId: number, params: readonly SqlValue[]): Promise<StepResult>;
+  /** Steps a statement that has run through all its remaining rows. */
+  rest(statementId: number): Promise<unknown[][]>;
+  columnNames(statementId: number): Promise<string[]>;
+  finalize(statementId: number): Promise<void>;
+  inTransaction(): Promise<boolean>;
+}
+
+let nextStatement = 0;
+
+async function finalizeAll(engine: EngineSteps, statementIds: Iterable<number>): Promise<void> {
+  for (const id of statementIds) await engine.finalize(id).catch(() => undefined);
+}
+
+async function all(engine: EngineSteps, sql: string, params: readonly SqlValue[]) {
+  const id = nextStatement++;
+  await engine.prepare(id, sql);
+  try {
+    const { firstRowValues } = await engine.run(id, params);
+    if (firstRowValues.length === 0) return [];
+    const names = await engine.columnNames(id);
+    const rows = [firstRowValues, ...(await engine.rest(id))];
+    return rows.map((values) => Object.fromEntries(names.map((name, i) => [name, values[i]])));
+  } finally {
+    await finalizeAll(engine, [id]);
+  }
+}
+
+async function run(engine: EngineSteps, sql: string, params: readonly SqlValue[]) {
+  const id = nextStatement++;
+  await engine.prepare(id, sql);
+  try {
+    const { changes, lastInsertRowId } = await engine.run(id, params);
+    return { changes, lastInsertRowId };
+  } finally {
+    await finalizeAll(engine, [id]);
+  }
+}
+
+/**
+ * A bulk write sends the same statement text many times: each text is prepared once and run
+ * with each of its parameter lists.
+ */
+async function transaction(
+  engine: EngineSteps,
+  call: Extract<Call, { op: 'transaction' }>,
+): Promise<RunResult[]> {
+  const prepared = new Map<string, number>();
+  try {
+    return await runTransaction(
+      {
+        exec: (source) => engine.exec(source),
+        inTransaction: () => engine.inTransaction(),
+        run: async ({ sql, params }: Statement) => {
+          let id = prepared.get(sql);
+          if (id === undefined) {
+            id = nextStatement++;
+            await engine.prepare(id, sql);
+            prepared.set(sql, id);
+          }
+          const { changes, lastInsertRowId } = await engine.run(id, params ?? []);
+          return { changes, lastInsertRowId };
+        },
+      },
+      call.mode,
+      call.statements,
+    );
+  } finally {
+    await finalizeAll(engine, prepared.values());
+  }
+}
+
+/** Carries out one call; the caller sends calls of one database one at a time. */
+export function serveCall(engine: EngineSteps, call: Call): Promise<unknown> {
+  switch (call.op) {
+    case 'all':
+      return all(engine, call.sql, call.params ?? []);
+    case 'run':
+      return run(engine, call.sql, call.params ?? []);
+    case 'transaction':
+      return transaction(engine, call);
+  }
+}
+
+interface Answer {
+  readonly id: number;
+  readonly result?: unknown;
+  readonly error?: unknown;
+}
+
+/** The part of a worker's global scope that the engine and its requests use. */
+export interface WorkerScope {
+  onmessage: ((event: MessageEvent) => unknown) | null;
+  postMessage(message: unknown): void;
+}
+
+/**
+ * Adds the call request to a worker whose engine has installed its message handler. The call's
+ * steps go to that handler inside the worker, and its answers to them are caught on their way out.
+ */
+export function installCallRequests(scope: WorkerScope): void {
+  const engineHandler = scope.onmessage!;
+  const postToPage = scope.postMessage.bind(scope);
+
+  // Steps asked of the engine here are numbered below zero, apart from the page's requests.
+  let nextStep = -1;
+  const steps = new Map<number, { resolve(value: unknown): void; reject(error: unknown): void }>();
+
+  scope.postMessage = (message: unknown) => {
+    const id = (message as Partial<Answer> | null)?.id;
+    const step = id === undefined ? undefined : steps.get(id);
+    if (!step) {
+      postToPage(message);
+      return;
+    }
+    steps.delete(id!);
+    const { result, error } = message as Answer;
+    if (error) step.reject(error);
+    else step.resolve(result);
+  };
+
+  function ask<T>(type: string, data: object): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const id = nextStep--;
+      steps.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      void engineHandler.call(scope, { data: { type, id, data, isSync: false } } as MessageEvent);
+    });
+  }
+
+  function engineSteps(nativeDatabaseId: number): EngineSteps {
+    const statement = (nativeStatementId: number) => ({ nativeDatabaseId, nativeStatementId });
+    return {
+      exec: (source) => ask('exec', { nativeDatabaseId, source }),
+      prepare: (id, source) => ask('prepare', { ...statement(id), source }),
+      run: (id, params: readonly SqlValue[]) =>
+        ask<StepResult>('run', {
+          ...statement(id),
+          bindParams: Object.fromEntries(params.map((value, index) => [index, value])),
+          bindBlobParams: {},
+          shouldPassAsArray: true,
+        }),
+      rest: (id) => ask('getAll', statement(id)),
+      columnNames: (id) => ask('getColumnNames', statement(id)),
+      finalize: (id) => ask('finalize', statement(id)),
+      // The engine answers `false` as no result at all.
+      inTransaction: async () => (await ask('isInTransaction', { nativeDatabaseId })) === true,
+    };
+  }
+
+  // One call at a time, whatever the page sends meanwhile: nothing slips into a transaction.
+  const calls = new SerialQueue();
+
+  scope.onmessage = (event: MessageEvent) => {
+    const request = event.data as CallRequest | { type?: unknown };
+    if (request.type !== CALL_REQUEST) return engineHandler.call(scope, event);
+    const { id, data } = request as CallRequest;
+    return calls
+      .push(() => serveCall(engineSteps(data.nativeDatabaseId), data.call))
+      .then(
+        (result) => postToPage({ id, result }),
+        // A plain Error: a subclass's instance can reach the page as a bare object.
+        (error: unknown) =>
+          postToPage({
+            id,
+            error: new Error(error instanceof Error ? error.message : String(error)),
+          }),
+      );
+  };
+}
