@@ -1,11 +1,13 @@
 // Whole solves on the real test build in headless Chromium, driven through the DevTools input
 // events with their own timestamps: the saved time's error against a known release-to-press
 // interval (idle, and with the UI thread busy when the events come in), the Timer's redraws and
-// UI-thread load while the stopwatch runs, and the JS heap over 300 saved solves.
+// UI-thread load while the stopwatch runs (beside a bare page's and csTimer's, with a trace of
+// where the frame's time goes), idle Home's, and the JS heap over 300 saved solves.
 // QUILLET_WEB_BUILD points at an export of the test build to reuse (made if it is missing);
-// without it the test build is exported afresh into a temporary folder.
+// without it the test build is exported afresh into a temporary folder. QUILLET_BASELINE_BUILD
+// points at an export of another version, whose rendering is then measured beside this one's.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -357,63 +359,270 @@ async function rendererMainThreads(browser: Browser): Promise<Map<number, number
   }
 }
 
-async function rendering(browser: Browser, url: string): Promise<void> {
+/** The share of one core that the page's main thread was busy over `seconds`, by DevTools. */
+interface Load {
+  task: number;
+  script: number;
+  layout: number;
+  /** From the Linux scheduler, where it tells. */
+  onCpu: number | null;
+}
+
+async function busyPerSecond(
+  browser: Browser,
+  metrics: () => Promise<Record<string, number>>,
+  seconds: number,
+): Promise<Load> {
+  const threadsBefore = await rendererMainThreads(browser);
+  const before = await metrics();
+  await sleep(seconds * 1000);
+  const after = await metrics();
+  const threadsAfter = await rendererMainThreads(browser);
+  const span = after.Timestamp! - before.Timestamp!;
+  const delta = (name: string) => (after[name]! - before[name]!) / span;
+  let onCpu: number | null = null;
+  for (const [id, total] of threadsAfter) {
+    const start = threadsBefore.get(id);
+    if (start !== undefined) onCpu = Math.max(onCpu ?? 0, (total - start) / span);
+  }
+  return {
+    task: delta('TaskDuration'),
+    script: delta('ScriptDuration'),
+    layout: delta('LayoutDuration') + delta('RecalcStyleDuration'),
+    onCpu,
+  };
+}
+
+interface Redraws {
+  frames: number;
+  changes: number;
+  changedFrames: number;
+}
+
+interface RenderingRound {
+  running: Load;
+  redraws: Redraws;
+  /** Home once the start-up's work has settled. */
+  home: Load;
+  /** Home in the seconds right after the start button is there, as the start-up finishes. */
+  homeAtStart: Load;
+}
+
+const IDLE_S = 3;
+const SETTLE_MS = 2000;
+const PROFILE_S = 3;
+const ROUNDS = 3;
+// csTimer, measured earlier on this machine with this method (it is not part of the project).
+const CSTIMER = { tenPerSecond: 0.11, everyFrame: 0.27, idle: 0.01 };
+const TARGET = { running: 0.1, idle: 0.01 };
+
+/** Opens the app, measures idle Home, then starts a solve and hands over the running Timer. */
+async function runningTimer(browser: Browser, url: string) {
   const driver = await Driver.open(browser, url, false);
+  await driver.cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+  const homeAtStart = await busyPerSecond(browser, () => driver.metrics(), IDLE_S);
+  await driver.page.evaluate('quilletTest.idle()');
+  await sleep(SETTLE_MS);
+  const home = await busyPerSecond(browser, () => driver.metrics(), IDLE_S);
+  await driver.startButton();
+  await driver.longPress('mouse', HOLD_MS);
+  return { driver, home, homeAtStart };
+}
+
+async function renderingRound(browser: Browser, url: string): Promise<RenderingRound> {
+  const { driver, home, homeAtStart } = await runningTimer(browser, url);
   try {
-    await driver.cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
-    const busyPerSecond = async (seconds: number) => {
-      const threadsBefore = await rendererMainThreads(browser);
-      const before = await driver.metrics();
-      await sleep(seconds * 1000);
-      const after = await driver.metrics();
-      const threadsAfter = await rendererMainThreads(browser);
-      const span = after.Timestamp! - before.Timestamp!;
-      const delta = (name: string) => (after[name]! - before[name]!) / span;
-      let onCpu: number | null = null;
-      for (const [id, total] of threadsAfter) {
-        const start = threadsBefore.get(id);
-        if (start !== undefined) onCpu = Math.max(onCpu ?? 0, (total - start) / span);
-      }
-      return {
-        task: delta('TaskDuration'),
-        script: delta('ScriptDuration'),
-        layout: delta('LayoutDuration') + delta('RecalcStyleDuration'),
-        onCpu,
-      };
-    };
-    const home = await busyPerSecond(3);
-
-    await driver.startButton();
-    await driver.longPress('mouse', HOLD_MS);
     await driver.page.evaluate('benchWatchTime()');
-    const running = await busyPerSecond(RUNNING_S);
-    const counts = (await driver.page.evaluate('benchStopWatching()')) as {
-      frames: number;
-      changes: number;
-      changedFrames: number;
-    };
+    const running = await busyPerSecond(browser, () => driver.metrics(), RUNNING_S);
+    const redraws = (await driver.page.evaluate('benchStopWatching()')) as Redraws;
     await driver.stopAt('mouse', wallSeconds());
-
-    const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
-    console.log(`rendering while the stopwatch runs (${RUNNING_S} s on Timer):`);
-    console.log(
-      `  time text redrawn ${(counts.changes / RUNNING_S).toFixed(1)} times/s, in ` +
-        `${(counts.changedFrames / RUNNING_S).toFixed(1)} of ${(counts.frames / RUNNING_S).toFixed(1)} ` +
-        'display frames/s (target at most one redraw per frame)',
-    );
-    console.log(
-      `  UI thread busy ${percent(running.task)} of one core, of which script ` +
-        `${percent(running.script)}, style and layout ${percent(running.layout)} (target < 12 %); ` +
-        `idle Home for comparison ${percent(home.task)}`,
-    );
-    if (running.onCpu !== null) {
-      console.log(
-        `  the renderer's main thread on a core ${percent(running.onCpu)} of the time (Linux)`,
-      );
-    }
+    return { running, redraws, home, homeAtStart };
   } finally {
     await driver.close();
   }
+}
+
+/** A bare page that rewrites one big text at every frame: what the browser alone costs here. */
+const BARE_PAGE = `<!doctype html><body style="margin:0">
+<div style="display:flex;height:100vh;align-items:center;justify-content:center">
+<div id="time" style="font:700 96px sans-serif;font-variant-numeric:tabular-nums">00:00.00</div>
+</div><script>
+const node = document.getElementById('time').firstChild;
+const start = performance.now();
+const two = (n) => String(n).padStart(2, '0');
+const frame = () => {
+  const h = Math.floor((performance.now() - start) / 10);
+  node.nodeValue = two(Math.floor(h / 6000) % 60) + ':' + two(Math.floor(h / 100) % 60) + '.' + two(h % 100);
+  requestAnimationFrame(frame);
+};
+requestAnimationFrame(frame);
+</script></body>`;
+
+async function barePageRound(browser: Browser): Promise<Load> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.setContent(BARE_PAGE);
+    // Where the app's measurement leaves the pointer after the long press: a pointer over a page
+    // whose layout changes makes the browser hit-test it again at every frame.
+    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    const metrics = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return Object.fromEntries(metrics.map(({ name, value }) => [name, value]));
+    };
+    return await busyPerSecond(browser, metrics, RUNNING_S);
+  } finally {
+    await context.close();
+  }
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+// What each piece of the renderer's frame work is, by the names of its trace events.
+const KINDS: [string, RegExp][] = [
+  [
+    'script',
+    /^(FunctionCall|EvaluateScript|v8\.|V8\.(?!GC)|RunMicrotasks|FireAnimationFrame|TimerFire|EventDispatch)/,
+  ],
+  ['garbage collection', /GC|BlinkGC|Scavenge|MinorGC|MajorGC/],
+  ['style', /Style|UpdateLayoutTree/],
+  ['layout', /Layout|ShapeText|performLayout|InlineNode/],
+  ['hit testing and input', /HitTest|EventHandler|MouseEvent|Input/],
+  ['paint', /Paint|CullRect/],
+  ['compositing', /Layerize|Commit|Compositing|LayerTree|BeginMainFrame|UpdateLayer|cc::/],
+];
+
+function kindOf(name: string): string {
+  return KINDS.find(([, pattern]) => pattern.test(name))?.[0] ?? 'task scheduling and the rest';
+}
+
+/**
+ * A trace of the running Timer: the main thread's self time (an event's duration less that of the
+ * events inside it) by kind of work and by trace event, as shares of a core.
+ */
+async function profileRunning(browser: Browser, url: string): Promise<void> {
+  const { driver } = await runningTimer(browser, url);
+  try {
+    const events: TraceEvent[] = [];
+    driver.cdp.on('Tracing.dataCollected', ({ value }) =>
+      events.push(...(value as unknown as TraceEvent[])),
+    );
+    const complete = new Promise((done) => driver.cdp.once('Tracing.tracingComplete', done));
+    await driver.cdp.send('Tracing.start', {
+      traceConfig: {
+        includedCategories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'v8',
+          'blink',
+          'cc',
+          'toplevel',
+        ],
+      },
+      transferMode: 'ReportEvents',
+    });
+    await sleep(PROFILE_S * 1000);
+    await driver.cdp.send('Tracing.end');
+    await complete;
+    await driver.stopAt('mouse', wallSeconds());
+
+    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    const own = events
+      .filter((e) => e.ph === 'X' && e.pid === main?.pid && e.tid === main?.tid && e.dur)
+      .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+    const selfOf = new Map<TraceEvent, number>();
+    const open: TraceEvent[] = [];
+    for (const event of own) {
+      while (open.length && open.at(-1)!.ts + open.at(-1)!.dur! <= event.ts) open.pop();
+      selfOf.set(event, event.dur!);
+      const parent = open.at(-1);
+      if (parent) selfOf.set(parent, selfOf.get(parent)! - event.dur!);
+      open.push(event);
+    }
+    const span = PROFILE_S * 1e6;
+    const byKind = new Map<string, number>();
+    const byName = new Map<string, number>();
+    for (const [event, self] of selfOf) {
+      byKind.set(kindOf(event.name), (byKind.get(kindOf(event.name)) ?? 0) + self / span);
+      byName.set(event.name, (byName.get(event.name) ?? 0) + self / span);
+    }
+    const list = (shares: Map<string, number>, count: number) =>
+      [...shares]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, count)
+        .map(([name, share]) => `${name} ${percent(share)}`)
+        .join(', ');
+    const total = [...byKind.values()].reduce((sum, share) => sum + share, 0);
+    console.log(
+      `  where the running Timer's main thread spends it (a ${PROFILE_S} s trace, self time, ` +
+        `${percent(total)} in all):`,
+    );
+    console.log(`    by kind: ${list(byKind, KINDS.length + 1)}`);
+    console.log(`    by trace event: ${list(byName, 8)}`);
+  } finally {
+    await driver.close();
+  }
+}
+
+const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+
+function busyLine(busy: Load): string {
+  const onCpu = busy.onCpu === null ? '' : `, on a core ${percent(busy.onCpu)}`;
+  return (
+    `${percent(busy.task)} (script ${percent(busy.script)}, style and layout ` +
+    `${percent(busy.layout)}${onCpu})`
+  );
+}
+
+/**
+ * The Timer's redraws and main-thread load while the stopwatch runs, and idle Home's, in rounds;
+ * with a baseline build, it and this build take turns under the same load of the machine.
+ */
+async function rendering(browser: Browser, builds: { name: string; url: string }[]) {
+  const load = () =>
+    loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ');
+  console.log(
+    `rendering while the stopwatch runs (${RUNNING_S} s on Timer, ${ROUNDS} rounds; load ` +
+      `average ${load()}); UI thread busy, as a share of one core (DevTools TaskDuration):`,
+  );
+  for (let round = 1; round <= ROUNDS; round++) {
+    for (const build of builds) {
+      const figures = await renderingRound(browser, build.url);
+      const { frames, changes, changedFrames } = figures.redraws;
+      console.log(`  round ${round}, ${build.name}: running ${busyLine(figures.running)}`);
+      console.log(
+        `    time text redrawn ${(changes / RUNNING_S).toFixed(1)} times/s, in ` +
+          `${(changedFrames / RUNNING_S).toFixed(1)} of ${(frames / RUNNING_S).toFixed(1)} ` +
+          'display frames/s (target at most one redraw per frame)',
+      );
+      console.log(
+        `    idle Home ${busyLine(figures.home)}; in the ${IDLE_S} s right after start-up ` +
+          `${percent(figures.homeAtStart.task)}`,
+      );
+    }
+    console.log(
+      `  round ${round}, a bare page rewriting one text each frame: ${busyLine(await barePageRound(browser))}`,
+    );
+  }
+  console.log(
+    `  targets: running at most ${percent(TARGET.running)} at 60 redraws/s, idle Home at most ` +
+      `${percent(TARGET.idle)}; csTimer, measured earlier on this machine with this method: ` +
+      `${percent(CSTIMER.tenPerSecond)} at 10 redraws/s (its default), ` +
+      `${percent(CSTIMER.everyFrame)} at 60, idle ${percent(CSTIMER.idle)} (load average now ${load()})`,
+  );
+  await profileRunning(browser, builds[0]!.url);
 }
 
 /** A solve as quickly as the long press allows, by keyboard, then SAVE. */
@@ -476,18 +685,26 @@ export default async function solveBench(): Promise<void> {
   const scratch = mkdtempSync(join(tmpdir(), 'quillet-bench-solve-'));
   const server = await serve(webBuild(scratch, exportWeb), 0);
   const url = addressOf(server);
+  // QUILLET_BASELINE_BUILD points at an export of another version (an earlier commit's test
+  // build): the rendering rounds then measure it beside this one, in turns.
+  const baselineBuild = process.env.QUILLET_BASELINE_BUILD;
+  const baseline = baselineBuild ? await serve(baselineBuild, 0) : null;
+  const builds = [{ name: 'this build', url }];
+  if (baseline) builds.push({ name: 'baseline', url: addressOf(baseline) });
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
   try {
     // QUILLET_SOLVE_BENCH=rendering (or fidelity, memory, comma-separated) runs just those.
     const only = process.env.QUILLET_SOLVE_BENCH?.split(',');
     const wanted = (part: string) => !only || only.includes(part);
     if (wanted('fidelity')) await fidelity(browser, url);
-    if (wanted('rendering')) await rendering(browser, url);
+    if (wanted('rendering')) await rendering(browser, builds);
     if (wanted('memory')) await memory(browser, url);
   } finally {
     await browser.close();
-    server.close();
-    server.closeAllConnections();
+    for (const each of baseline ? [server, baseline] : [server]) {
+      each.close();
+      each.closeAllConnections();
+    }
     rmSync(scratch, { recursive: true, force: true });
   }
 }

@@ -466,6 +466,32 @@ test.describe('a press on Inspection let go before the long-press delay', () => 
   }
 });
 
+test('the running time spans the window less its margins, with the hint below it', async ({
+  page,
+}) => {
+  const cuber = await Cuber.open(page);
+  await cuber.start();
+  await cuber.launch();
+  const shown = page.getByTestId('timer-time');
+  const glyphs = () =>
+    shown.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const { x, y, width, height } = range.getBoundingClientRect();
+      return { x, y, width, height };
+    });
+  const first = await glyphs();
+  await expect(shown).not.toHaveText(await shown.innerText());
+  const later = await glyphs();
+  const hint = (await page.getByText('Tap to stop.').boundingBox())!;
+  for (const text of [first, later]) {
+    expect(Math.abs(text.x - 30)).toBeLessThan(1);
+    expect(Math.abs(text.width - (412 - 60))).toBeLessThan(1);
+    expect(text.y + text.height).toBeLessThanOrEqual(hint.y);
+    expect(hint.y - (text.y + text.height)).toBeLessThan(20);
+  }
+});
+
 test('back on every page of a solve leaves it on screen', async ({ page }) => {
   const cuber = await Cuber.open(page);
   const stays = async (testID: string) => {

@@ -13,6 +13,11 @@ export interface Timers {
   setTimeout(callback: () => void, ms: number): TimerHandle;
   setInterval(callback: () => void, ms: number): TimerHandle;
   clearInterval(handle: TimerHandle): void;
+  /**
+   * Calls back once, when the display draws its next frame; where there are no frames, after a
+   * millisecond.
+   */
+  requestFrame(callback: () => void): void;
 }
 
 // The globals are looked up at each call, so fake timers installed after import still apply.
@@ -24,4 +29,8 @@ export const systemTimers: Timers = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   setInterval: (callback, ms) => setInterval(callback, ms),
   clearInterval: (handle) => clearInterval(handle),
+  requestFrame: (callback) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+    else setTimeout(callback, 1);
+  },
 };

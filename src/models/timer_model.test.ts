@@ -1,7 +1,8 @@
-import type { Clock } from '../base/clock';
+import type { Clock, Timers } from '../base/clock';
+import { systemTimers } from '../base/clock';
 import { StopWatchModel } from './timer_model';
 
-/** A clock the test sets by hand; the 1 ms ticks still run on Jest's fake timers. */
+/** A clock the test sets by hand; the ticks still run on Jest's fake timers. */
 function handClock(start = 0): Clock & { at: number } {
   return {
     at: start,
@@ -80,7 +81,22 @@ describe('the flags and announcements', () => {
   });
 });
 
+/** A display that draws a frame every `ms`, on Jest's fake timers. */
+function framesEvery(ms: number): Timers {
+  return { ...systemTimers, requestFrame: (callback) => systemTimers.setTimeout(callback, ms) };
+}
+
 describe('the tick chain', () => {
+  test('ticks once per display frame, each tick with the time at that frame', () => {
+    const model = new StopWatchModel(undefined, framesEvery(16));
+    model.startStopWatch();
+    const heard: string[] = [];
+    model.addListener(() => heard.push(model.time));
+    jest.advanceTimersByTime(16 * 5);
+    expect(heard).toEqual(['00:00.01', '00:00.03', '00:00.04', '00:00.06', '00:00.08']);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
   test('runs on the default clock with one tick pending while running', () => {
     const model = new StopWatchModel();
     model.startStopWatch();

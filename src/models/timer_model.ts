@@ -70,7 +70,11 @@ export function stopwatchTimeText(elapsedMicros: number): string {
   return formatTimeText(Math.min(Math.floor(elapsedMicros / 10_000), LONGEST_HUNDREDTHS));
 }
 
-/** Measures one solve and rewrites its time text at every tick of a 1 ms one-shot chain. */
+/**
+ * Measures one solve and rewrites its time text at every tick of a one-shot chain. A tick waits
+ * for the display's next frame, since nothing could show one between two frames: a chain of 1 ms
+ * timers would run four times a frame in a browser (which stretches them to 4 ms) for no gain.
+ */
 export class StopWatchModel extends ChangeNotifier {
   isStopped = true;
   isReset = true;
@@ -99,10 +103,10 @@ export class StopWatchModel extends ChangeNotifier {
   startTimer(): void {
     if (this.tickPending) return;
     this.tickPending = true;
-    this.timers.setTimeout(() => {
+    this.timers.requestFrame(() => {
       this.tickPending = false;
       this.keepRunning();
-    }, 1);
+    });
   }
 
   keepRunning(): void {

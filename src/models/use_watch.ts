@@ -32,7 +32,7 @@ const nextFrame: FrameScheduler = (callback) => {
 
 /**
  * Observes an entry and rebuilds the component at the next frame after a change, once per frame
- * however many announcements came in between (the stopwatch announces every millisecond).
+ * however many announcements came in between (a model may announce several times a frame).
  *
  * The snapshot is the model's own version, so an announcement made between this component's
  * render and its subscription (a sibling's layout effect, a load finishing meanwhile) is caught

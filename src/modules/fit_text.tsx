@@ -6,7 +6,9 @@ import { useTheme } from 'react-native-paper';
 
 import { roboto } from '../services/fonts';
 
-type Measurable = { getBoundingClientRect?: () => { width: number; height: number } };
+type Measurable = {
+  getBoundingClientRect?: () => { left: number; top: number; width: number; height: number };
+};
 
 /** Bumps when the browser finishes loading fonts, since text measured before then is off. */
 function useFontsVersion(): number {
@@ -39,6 +41,13 @@ export interface FitTextProps {
   readonly style?: StyleProp<TextStyle>;
   /** Where the text sits in its width when it is narrower (shrunk texts only). */
   readonly align?: 'center' | 'flex-end';
+  /** The shown text, for a caller that changes it in place between renders. */
+  readonly textRef?: RefObject<Text | null>;
+  /**
+   * Once drawn, the shown text keeps its place and size in a box of its own, so that a browser
+   * lays out only the text when it is changed in place, not the page around it.
+   */
+  readonly contained?: boolean;
   readonly testID?: string;
 }
 
@@ -56,10 +65,15 @@ export function FitText({
   measureAs,
   style,
   align = 'center',
+  textRef,
+  contained = false,
   testID,
 }: FitTextProps) {
   const theme = useTheme();
   const probe = useRef<Text>(null);
+  const ownText = useRef<Text>(null);
+  const shownText = textRef ?? ownText;
+  const boxView = useRef<View>(null);
   const [natural, setNatural] = useState<{ of: string; width: number; height: number } | null>(
     null,
   );
@@ -100,8 +114,30 @@ export function FitText({
   const textStyle = useMemo(() => [styles.font, { color }, style], [color, style]);
   const shown = useMemo(() => [textStyle, styles.oneLine, { fontSize }], [textStyle, fontSize]);
   const box = useMemo(() => [{ alignItems: align }, width > 0 ? { width } : null], [align, width]);
+
+  const placing = `${sample} ${fontSize} ${width}`;
+  const [placed, setPlaced] = useState<Placed | null>(null);
+  useLayoutEffect(() => {
+    if (!contained || !CONTAINABLE || placed?.of === placing) return;
+    const boxRect = (boxView.current as unknown as Measurable | null)?.getBoundingClientRect?.();
+    const rect = (shownText.current as unknown as Measurable | null)?.getBoundingClientRect?.();
+    if (!boxRect || !rect || rect.width <= 0) return;
+    setPlaced({
+      of: placing,
+      boxHeight: boxRect.height,
+      left: rect.left - boxRect.left,
+      top: rect.top - boxRect.top,
+      width: rect.width,
+      height: rect.height,
+    });
+  }, [contained, placed?.of, placing, shownText]);
+  const isPlaced = contained && placed?.of === placing;
+  const boxStyle = isPlaced ? [box, { height: placed.boxHeight }] : box;
+  const shownStyle = isPlaced
+    ? [shown, styles.contained, { left: placed.left, top: placed.top }, placedSize(placed)]
+    : shown;
   return (
-    <View style={box}>
+    <View ref={boxView} style={boxStyle}>
       <Probe
         probe={probe}
         style={textStyle}
@@ -109,7 +145,7 @@ export function FitText({
         sample={sample}
         onLayout={onProbeLayout}
       />
-      <Text style={shown} numberOfLines={ONE_LINE} testID={testID}>
+      <Text ref={shownText} style={shownStyle} numberOfLines={ONE_LINE} testID={testID}>
         {text}
       </Text>
     </View>
@@ -148,6 +184,22 @@ const Probe = memo(function Probe({
   );
 });
 
+interface Placed {
+  readonly of: string;
+  readonly boxHeight: number;
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+const placedSize = ({ width, height }: Placed) => ({ width, height });
+
+// A browser lays out an element of fixed size that is out of the flow and contains its layout on
+// its own, without its ancestors; Android and iOS have no such containment, so the box stays in
+// the flow there.
+const CONTAINABLE = Platform.OS === 'web';
+
 // The browser's one-line text is capped at its box and would cut a text that comes out a fraction
 // of a pixel wider than measured; it gets no-wrap instead.
 const ONE_LINE = Platform.OS === 'web' ? undefined : 1;
@@ -157,6 +209,8 @@ const styles = StyleSheet.create({
   // The probe is laid out in ample room, so it never wraps, and is clipped away entirely.
   probeClip: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden' },
   probeRoom: { width: 100000, alignItems: 'flex-start' },
+  // Size containment without paint containment, which would clip glyphs reaching past the box.
+  contained: { position: 'absolute', contain: 'size layout' } as TextStyle,
   oneLine: Platform.select<TextStyle>({
     web: { whiteSpace: 'nowrap' } as TextStyle,
     default: {},

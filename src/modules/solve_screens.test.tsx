@@ -153,6 +153,24 @@ test('a whole solve: the stamps of the release and of the touch-down give the ti
   expect(registry.read(recordProvider).removeRecord(row)).toBe(true);
 });
 
+test('the Timer shows the running time as it advances, and Result the final one', async () => {
+  const registry = renderApp();
+  await startInspection(registry);
+  const released = performance.now();
+  await holdAndRelease(registry, released);
+  const shown = () => screen.getByTestId('timer-time');
+  expect(shown()).toHaveTextContent('00:00.0', { exact: false });
+  await frame(1234 - FRAME);
+  expect(shown()).toHaveTextContent('00:01.2', { exact: false });
+  await frame(1000);
+  expect(shown()).toHaveTextContent('00:02.2', { exact: false });
+  fireEvent(screen.getByTestId('timer-area'), 'pressIn', {
+    nativeEvent: { timestamp: released + 2200 },
+  });
+  await frame();
+  expect(screen.getByTestId('result-time')).toHaveTextContent('00:02.20');
+});
+
 test('a press let go before the long press changes nothing', async () => {
   const registry = renderApp();
   await startInspection(registry);

@@ -1,14 +1,16 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { Text as NativeText } from 'react-native';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '../l10n/l10n_scope';
 import { stopWatchModelProvider } from '../models/timer_model';
-import { useRegistry, useWatch } from '../models/use_watch';
+import { useRegistry } from '../models/use_watch';
 import { navigatorProvider } from '../navigation';
 import { roboto } from '../services/fonts';
 import { input } from '../services/input';
+import { liveText } from '../services/live_text';
 import { IMMEDIATE_PRESS } from '../services/input_types';
 import { FitText } from './fit_text';
 
@@ -61,13 +63,41 @@ export function Timer() {
   );
 }
 
-/** Only the time follows the stopwatch's every frame; the page around it is drawn once. */
+/** The digits of a time text as zeros: texts of one shape have one width in tabular digits. */
+const shapeOf = (time: string) => time.replace(/\d/g, '0');
+
+/**
+ * Only the time follows the stopwatch's every tick, and where the platform lets it, in place:
+ * React renders (and the text is measured) again only when the text changes its shape.
+ */
 function RunningTime({ width }: { width: number }) {
-  const stopwatch = useWatch(stopWatchModelProvider);
+  const registry = useRegistry();
+  const stopwatch = registry.read(stopWatchModelProvider);
+  const [rendered, setRendered] = useState(stopwatch.time);
+  const renderedShape = useRef(shapeOf(rendered));
+  const shown = useRef<NativeText>(null);
+
+  useLayoutEffect(() => {
+    renderedShape.current = shapeOf(rendered);
+  }, [rendered]);
+
+  useLayoutEffect(() => {
+    const show = () => {
+      const time = stopwatch.time;
+      if (shapeOf(time) === renderedShape.current && liveText.write(shown.current, time)) return;
+      setRendered(time);
+    };
+    // Also catches a tick between the render and the subscription.
+    show();
+    return registry.listen(stopWatchModelProvider, show);
+  }, [registry, stopwatch]);
+
   return (
     <FitText
-      text={stopwatch.time}
-      measureAs={stopwatch.time.replace(/\d/g, '0')}
+      text={rendered}
+      measureAs={shapeOf(rendered)}
+      textRef={shown}
+      contained
       width={width}
       baseSize={100}
       grow
