@@ -156,8 +156,9 @@ test('a whole solve: the stamps of the release and of the touch-down give the ti
 test('the Timer shows the running time as it advances, and Result the final one', async () => {
   const registry = renderApp();
   await startInspection(registry);
+  await hold();
   const released = performance.now();
-  await holdAndRelease(registry, released);
+  await release(registry, released);
   const shown = () => screen.getByTestId('timer-time');
   expect(shown()).toHaveTextContent('00:00.0', { exact: false });
   await frame(1234 - FRAME);
