@@ -77,6 +77,7 @@ describe('texts', () => {
       'Deleted records cannot be restored, is that correct?',
       '削除された記録は元に戻せませんがよろしいですか？',
     ],
+    ['loadingRecordsLabel', 'Loading records', '記録を読み込んでいます'],
   ];
 
   test.each([

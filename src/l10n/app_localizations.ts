@@ -20,6 +20,7 @@ export interface L10n {
   readonly deleteRecordTitle: string;
   readonly deleteAllTitle: string;
   readonly deleteAllMessage: string;
+  readonly loadingRecordsLabel: string;
 }
 
 /** Supported locales, in order: the first one is the fallback. */

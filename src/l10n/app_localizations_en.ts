@@ -18,4 +18,5 @@ export class L10nEn implements L10n {
   readonly deleteRecordTitle = 'Do you want to delete the record';
   readonly deleteAllTitle = 'Delete all records?';
   readonly deleteAllMessage = 'Deleted records cannot be restored, is that correct?';
+  readonly loadingRecordsLabel = 'Loading records';
 }

@@ -63,10 +63,18 @@ export async function joinChunks(
 }
 
 const TOP_ROWS = 'SELECT * FROM timeData ORDER BY time LIMIT 10';
+const NEWEST_ROWS = 'SELECT * FROM timeData ORDER BY id DESC LIMIT ?';
+/** More than a tall window shows. */
+const FIRST_ROWS = 100;
 
 /** The database file is one this version of the app must not use or change. */
 export class UnusableDatabaseError extends Error {
   override name = 'UnusableDatabaseError';
+}
+
+interface Forgotten {
+  readonly ids: Set<number>;
+  upTo: number;
 }
 
 export interface SqlOptions {
@@ -89,6 +97,14 @@ export class Sql extends ChangeNotifier {
   allRows: readonly RecordRow[] = [];
   /** The ten smallest time texts, ascending. Replaced only by `getData`. */
   topRows: readonly RecordRow[] = [];
+  /**
+   * Whether a `getData` has completed. Until then the lists are empty whatever is stored, except
+   * that a first load of many records shows the newest ones in `allRows` while it reads the rest.
+   */
+  loaded = false;
+
+  /** Rows this store has deleted since the lists were last loaded: by id, and all up to an id. */
+  private forgotten: Forgotten = { ids: new Set(), upTo: 0 };
 
   private readonly queue = new SerialQueue();
   private ready: Database | undefined;
@@ -108,8 +124,12 @@ export class Sql extends ChangeNotifier {
 
   getData(): Promise<void> {
     return this.operation('getData', async (db) => {
-      this.allRows = await this.loadAllRows(db);
+      let rows = this.loaded ? await this.changesSinceLoad(db) : await this.firstRows(db);
+      rows ??= await this.loadAllRows(db);
+      this.allRows = rows;
+      this.forgotten = { ids: new Set(), upTo: 0 };
       this.topRows = await db.all<RecordRow>(TOP_ROWS);
+      this.loaded = true;
       this.notifyListeners();
     });
   }
@@ -139,16 +159,25 @@ export class Sql extends ChangeNotifier {
    * delete that save.
    */
   deleteData(row: RecordRow): Promise<void> {
-    return this.deletion('deleteData', (db) =>
-      db.run(
-        'DELETE FROM timeData WHERE id = ? AND time IS ? AND dateData IS ? AND scramble IS ?',
-        [row.id, row.time, row.dateData, row.scramble],
-      ),
+    return this.deletion(
+      'deleteData',
+      (db) =>
+        db.run(
+          'DELETE FROM timeData WHERE id = ? AND time IS ? AND dateData IS ? AND scramble IS ?',
+          [row.id, row.time, row.dateData, row.scramble],
+        ),
+      (forgotten) => forgotten.ids.add(row.id),
     );
   }
 
   deleteAll(): Promise<void> {
-    return this.deletion('deleteAll', (db) => db.run('DELETE FROM timeData'));
+    return this.deletion(
+      'deleteAll',
+      (db) => db.run('DELETE FROM timeData'),
+      (forgotten) => {
+        forgotten.upTo = Math.max(forgotten.upTo, this.allRows[0]?.id ?? 0);
+      },
+    );
   }
 
   /** Settles once every operation started so far has finished its database work. */
@@ -167,12 +196,17 @@ export class Sql extends ChangeNotifier {
       .catch((error: unknown) => this.log(`Sql.${name}`, error));
   }
 
-  private deletion(name: string, start: (db: Database) => Promise<unknown>): Promise<void> {
+  private deletion(
+    name: string,
+    start: (db: Database) => Promise<unknown>,
+    forget: (forgotten: Forgotten) => void,
+  ): Promise<void> {
     return new Promise<void>((announced) => {
       void this.queue.push(async () => {
         let deleting: Promise<unknown>;
         try {
           deleting = start(await this.database());
+          forget(this.forgotten);
         } catch (error) {
           this.log(`Sql.${name}`, error);
           announced();
@@ -193,6 +227,47 @@ export class Sql extends ChangeNotifier {
         await done;
       });
     });
+  }
+
+  /**
+   * The whole table when it is small; otherwise its newest rows are announced at once, since
+   * reading every page of a large file the first time takes a while (seconds in a private
+   * window), and undefined tells the caller to read the rest.
+   */
+  private async firstRows(db: Database): Promise<RecordRow[] | undefined> {
+    const newest = await db.all<RecordRow>(NEWEST_ROWS, [FIRST_ROWS]);
+    if (newest.length < FIRST_ROWS) return newest;
+    this.allRows = newest;
+    this.notifyListeners();
+    return undefined;
+  }
+
+  /**
+   * The lists as they now stand, from the loaded ones: rows saved since (every id above the
+   * newest kept row) on top, this store's own deletions left out. Undefined when the table
+   * holds anything else, as when another tab changed it: the caller then reads it whole.
+   */
+  private async changesSinceLoad(db: Database): Promise<RecordRow[] | undefined> {
+    const { ids, upTo } = this.forgotten;
+    const kept = this.allRows.filter((row) => row.id > upTo && !ids.has(row.id));
+    const newestKept = kept[0];
+    const fresh = await db.all<RecordRow>('SELECT * FROM timeData WHERE id >= ? ORDER BY id DESC', [
+      newestKept?.id ?? 0,
+    ]);
+    const [table] = await db.all<{ count: number }>('SELECT count(*) AS count FROM timeData');
+    if (newestKept) {
+      const again = fresh.pop();
+      if (
+        again?.id !== newestKept.id ||
+        again.time !== newestKept.time ||
+        again.dateData !== newestKept.dateData ||
+        again.scramble !== newestKept.scramble
+      ) {
+        return undefined;
+      }
+    }
+    if (table?.count !== fresh.length + kept.length) return undefined;
+    return fresh.length === 0 ? kept : [...fresh, ...kept];
   }
 
   private async loadAllRows(db: Database): Promise<RecordRow[]> {

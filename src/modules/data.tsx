@@ -27,6 +27,7 @@ export function Data() {
         inverted={false}
         leading={rankOf}
         onPress={deleteOne.open}
+        loading={!sql.loaded}
         testID="top10-list"
       />
       <AdArea divisor={10} />

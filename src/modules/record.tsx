@@ -37,6 +37,7 @@ export function Record() {
         inverted
         leading={idOf}
         onPress={deleteOne.open}
+        loading={!sql.loaded}
         testID="record-list"
       />
       <AdArea divisor={10} />

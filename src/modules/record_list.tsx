@@ -2,8 +2,9 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import type { ListRenderItem, TextStyle } from 'react-native';
-import { Card, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, List, Text } from 'react-native-paper';
 
+import { useL10n } from '../l10n/l10n_scope';
 import type { RecordRow } from '../models/sql_record_model';
 import { DeleteRecordDialog } from './alert_dialog';
 import { RowHeights } from './row_heights';
@@ -56,14 +57,18 @@ export function RecordList({
   inverted,
   leading,
   onPress,
+  loading,
   testID,
 }: {
   rows: readonly RecordRow[];
   inverted: boolean;
+  /** Until the records are first read, which takes a while with many of them. */
+  loading: boolean;
   leading: (row: RecordRow, index: number) => string;
   onPress: (row: RecordRow) => void;
   testID: string;
 }) {
+  const l10n = useL10n();
   const [heights] = useState(() => new RowHeights(FIRST_ESTIMATE));
   useMemo(() => heights.setRows(rows.map((row) => row.id)), [heights, rows]);
   const getItemLayout = useCallback(
@@ -81,16 +86,30 @@ export function RecordList({
     ),
     [heights, leading, onPress],
   );
+  const indicator = loading && (
+    <View
+      style={rows.length === 0 ? styles.loading : styles.loadingMore}
+      pointerEvents="none"
+      testID={`${testID}-loading`}
+    >
+      <ActivityIndicator accessibilityLabel={l10n.loadingRecordsLabel} />
+    </View>
+  );
+  if (loading && rows.length === 0) return indicator;
+  // While the newest rows of a first load show, the older ones are still being read.
   return (
-    <FlatList
-      data={rows}
-      inverted={inverted}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      getItemLayout={getItemLayout}
-      style={styles.list}
-      testID={testID}
-    />
+    <View style={styles.list}>
+      <FlatList
+        data={rows}
+        inverted={inverted}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
+        style={styles.list}
+        testID={testID}
+      />
+      {indicator}
+    </View>
   );
 }
 
@@ -117,6 +136,8 @@ const oneLine: TextStyle | null =
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingMore: { position: 'absolute', top: 16, left: 0, right: 0, alignItems: 'center' },
   row: { paddingHorizontal: 8, paddingVertical: 4 },
   leading: { fontSize: 20, alignSelf: 'center' },
   time: { fontWeight: 'bold' },
