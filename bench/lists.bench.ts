@@ -127,6 +127,9 @@ function scrollFrames(args: {
   const list = document.querySelector<HTMLElement>('[data-testid="record-list"]')!;
   const box = list.getBoundingClientRect();
   const from = list.scrollTop;
+  // React Native's list on the web flips an inverted list, so older rows lie at larger offsets;
+  // a list laid out top to bottom has them at smaller ones, and opens at its end.
+  const older = from > (list.scrollHeight - list.clientHeight) / 2 ? -1 : 1;
   const lengths: number[] = [];
   let blank = 0;
   return new Promise((done) => {
@@ -150,8 +153,8 @@ function scrollFrames(args: {
       const end = list.scrollHeight - list.clientHeight;
       list.scrollTop =
         args.mode === 'drag'
-          ? progress * end
-          : from + (progress * args.durationMs * args.pxPerS) / 1000;
+          ? (older > 0 ? progress : 1 - progress) * end
+          : from + (older * progress * args.durationMs * args.pxPerS) / 1000;
       if (progress < 1) {
         requestAnimationFrame(frame);
       } else {
@@ -160,7 +163,7 @@ function scrollFrames(args: {
           long: lengths.filter((length) => length > args.longMs).length,
           longest: Math.max(...lengths),
           blank,
-          reached: list.scrollTop / Math.max(1, end),
+          reached: (older > 0 ? list.scrollTop : end - list.scrollTop) / Math.max(1, end),
         });
       }
     };

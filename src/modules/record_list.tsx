@@ -1,13 +1,13 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
-import { FlatList, Platform, StyleSheet, View } from 'react-native';
-import type { ListRenderItem, TextStyle } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import type { TextStyle } from 'react-native';
 import { ActivityIndicator, Card, List, Text } from 'react-native-paper';
 
 import { useL10n } from '../l10n/l10n_scope';
 import type { RecordRow } from '../models/sql_record_model';
 import { DeleteRecordDialog } from './alert_dialog';
-import { RowHeights } from './row_heights';
+import { RecordRows } from './record_rows';
 
 /** One stored solve: its id or rank, the time in bold with its date, the scramble wrapped below. */
 export const RecordCard = memo(function RecordCard({
@@ -43,15 +43,7 @@ export const RecordCard = memo(function RecordCard({
   );
 });
 
-/** A row's height before any row has been measured: a card with a two-line scramble. */
-const FIRST_ESTIMATE = 88;
-
-/**
- * The rows are built only as they scroll into view. Inverted, the list is laid out from its
- * bottom edge: the first row lies lowest, and a short list stacks against the bottom. Every row
- * has a place from the start (its measured height, or an estimate until it is seen), so the
- * scroll bar spans the whole list however few rows have been built.
- */
+/** The rows are built only as they scroll into view. */
 export function RecordList({
   rows,
   inverted,
@@ -62,29 +54,20 @@ export function RecordList({
 }: {
   rows: readonly RecordRow[];
   inverted: boolean;
-  /** Until the records are first read, which takes a while with many of them. */
-  loading: boolean;
   leading: (row: RecordRow, index: number) => string;
   onPress: (row: RecordRow) => void;
+  /** Until the records are first read, which takes a while with many of them. */
+  loading: boolean;
   testID: string;
 }) {
   const l10n = useL10n();
-  const [heights] = useState(() => new RowHeights(FIRST_ESTIMATE));
-  useMemo(() => heights.setRows(rows.map((row) => row.id)), [heights, rows]);
-  const getItemLayout = useCallback(
-    (_rows: ArrayLike<RecordRow> | null | undefined, index: number) => heights.layout(index),
-    [heights],
-  );
-  const renderItem = useCallback<ListRenderItem<RecordRow>>(
-    ({ item, index }) => (
-      <View
-        style={styles.row}
-        onLayout={(event) => heights.measure(index, item.id, event.nativeEvent.layout.height)}
-      >
-        <RecordCard row={item} leading={leading(item, index)} onPress={onPress} />
+  const renderRow = useCallback(
+    (row: RecordRow, index: number) => (
+      <View style={styles.row}>
+        <RecordCard row={row} leading={leading(row, index)} onPress={onPress} />
       </View>
     ),
-    [heights, leading, onPress],
+    [leading, onPress],
   );
   const indicator = loading && (
     <View
@@ -99,21 +82,11 @@ export function RecordList({
   // While the newest rows of a first load show, the older ones are still being read.
   return (
     <View style={styles.list}>
-      <FlatList
-        data={rows}
-        inverted={inverted}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        getItemLayout={getItemLayout}
-        style={styles.list}
-        testID={testID}
-      />
+      <RecordRows rows={rows} inverted={inverted} renderRow={renderRow} testID={testID} />
       {indicator}
     </View>
   );
 }
-
-const keyOf = (row: RecordRow) => String(row.id);
 
 /**
  * The delete-one dialog of a list page. It holds the tapped row itself, so its texts stay while
