@@ -17,6 +17,10 @@ const SCROLL_MS = 3000;
 /** About the speed of a hard flick on a phone. */
 const FLICK_PX_PER_S = 5000;
 const LONG_FRAME_MS = 50;
+/** At most this share of the flick's frames may run long. */
+const LONG_FRAME_SHARE = 0.01;
+/** Unthrottled, then Chromium slowed to about a mid-range phone's CPU. */
+const CPU_RATES = [1, 4];
 const ROOT = join(__dirname, '..');
 const BUILD = process.env.QUILLET_WEB_BUILD ?? join(ROOT, 'dist-e2e-lists');
 
@@ -226,25 +230,36 @@ export default async function listsBench(): Promise<void> {
       await page.waitForTimeout(4000);
     }
 
-    const scrolls: Record<'flick' | 'drag', Frames[]> = { flick: [], drag: [] };
-    const oldestAfterDrag: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      for (const mode of ['flick', 'drag'] as const) {
-        await page.getByTestId('tab-top10').click();
-        await page.getByTestId('tab-record').click();
-        await page.getByTestId(`row-${RECORDS}`).waitFor();
-        await page.waitForTimeout(300);
-        scrolls[mode].push(
-          await page.evaluate(scrollFrames, {
-            mode,
-            durationMs: SCROLL_MS,
-            pxPerS: FLICK_PX_PER_S,
-            longMs: LONG_FRAME_MS,
-          }),
-        );
-        if (mode === 'drag') oldestAfterDrag.push(await page.evaluate(rowInView, 1));
+    const cdp = await context.newCDPSession(page);
+    const passes: {
+      rate: number;
+      scrolls: Record<'flick' | 'drag', Frames[]>;
+      oldest: number[];
+    }[] = [];
+    for (const rate of CPU_RATES) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const scrolls: Record<'flick' | 'drag', Frames[]> = { flick: [], drag: [] };
+      const oldest: number[] = [];
+      passes.push({ rate, scrolls, oldest });
+      for (let run = 0; run < RUNS; run++) {
+        for (const mode of ['flick', 'drag'] as const) {
+          await page.getByTestId('tab-top10').click();
+          await page.getByTestId('tab-record').click();
+          await page.getByTestId(`row-${RECORDS}`).waitFor();
+          await page.waitForTimeout(300);
+          scrolls[mode].push(
+            await page.evaluate(scrollFrames, {
+              mode,
+              durationMs: SCROLL_MS,
+              pxPerS: FLICK_PX_PER_S,
+              longMs: LONG_FRAME_MS,
+            }),
+          );
+          if (mode === 'drag') oldest.push(await page.evaluate(rowInView, 1));
+        }
       }
     }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     console.log(`Record list, ${RECORDS} records, headless Chromium at 412 x 868:`);
     console.log(
@@ -255,21 +270,38 @@ export default async function listsBench(): Promise<void> {
       `  Record tab -> newest row on screen, lists already loaded, median of ${RUNS}: ` +
         `${ms(median(atOnce))}, worst ${ms(Math.max(...atOnce))}`,
     );
+    const sum = (runs: Frames[], key: 'frames' | 'long' | 'blank') =>
+      runs.reduce((n, r) => n + r[key], 0);
+    const percent = (part: number, whole: number) =>
+      `${((100 * part) / Math.max(1, whole)).toFixed(1)} %`;
     const describe = (label: string, runs: Frames[]) =>
       console.log(
-        `  ${label}, ${SCROLL_MS / 1000} s x ${RUNS}: ${runs.reduce((n, r) => n + r.long, 0)} ` +
-          `frames over ${LONG_FRAME_MS} ms of ${runs.reduce((n, r) => n + r.frames, 0)} ` +
-          `(target 0), longest ${ms(Math.max(...runs.map((r) => r.longest)))}; ` +
-          `${runs.reduce((n, r) => n + r.blank, 0)} frames showed no row in the list's middle`,
+        `    ${label}, ${SCROLL_MS / 1000} s x ${RUNS}: ${sum(runs, 'long')} of ` +
+          `${sum(runs, 'frames')} frames over ${LONG_FRAME_MS} ms ` +
+          `(${percent(sum(runs, 'long'), sum(runs, 'frames'))}), longest ` +
+          `${ms(Math.max(...runs.map((r) => r.longest)))}; ${sum(runs, 'blank')} frames showed no ` +
+          `row in the list's middle`,
       );
-    describe(`flick toward older rows at ${FLICK_PX_PER_S} px/s`, scrolls.flick);
-    describe('scroll bar dragged from the newest to the oldest', scrolls.drag);
-    console.log(
-      `  drag ended -> oldest row on screen, median of ${RUNS}: ${ms(median(oldestAfterDrag))}, ` +
-        `worst ${ms(Math.max(...oldestAfterDrag))}`,
-    );
-    const reached = Math.min(...scrolls.drag.map((r) => r.reached));
-    if (reached < 0.999) console.log(`  (the drag reached only ${(reached * 100).toFixed(1)} %)`);
+    for (const { rate, scrolls, oldest } of passes) {
+      const flick = scrolls.flick;
+      const drag = scrolls.drag;
+      console.log(`  ${rate === 1 ? 'CPU unthrottled' : `CPU throttled ${rate} times`}:`);
+      console.log(
+        `    flick: ${percent(sum(flick, 'long'), sum(flick, 'frames'))} of frames over ` +
+          `${LONG_FRAME_MS} ms (target <= ${percent(LONG_FRAME_SHARE, 1)}); drag of the scroll ` +
+          `bar: ${sum(drag, 'blank')} frames without a row on screen (target 0)`,
+      );
+      describe(`flick toward older rows at ${FLICK_PX_PER_S} px/s`, flick);
+      describe('scroll bar dragged from the newest to the oldest', drag);
+      console.log(
+        `    drag ended -> oldest row on screen, median of ${RUNS}: ${ms(median(oldest))}, ` +
+          `worst ${ms(Math.max(...oldest))}`,
+      );
+      const reached = Math.min(...drag.map((r) => r.reached));
+      if (reached < 0.999) {
+        console.log(`    (the drag reached only ${(reached * 100).toFixed(1)} %)`);
+      }
+    }
   } finally {
     await browser.close();
     server.close();

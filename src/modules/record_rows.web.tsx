@@ -1,92 +1,184 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef } from 'react';
-import type { CSSProperties } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 
+import type { RecordRow } from '../models/sql_record_model';
 import type { RecordRowsModule, RecordRowsProps } from './record_rows_types';
 import { FIRST_ESTIMATE } from './record_rows_types';
+import type { Measured } from './row_window';
+import { RowWindow } from './row_window';
 
-/** Rows built beyond each edge of the window, so a flick meets rows that are already there. */
+/** Rows built beyond each edge of the window, for a scroll that the screen shows before we see it. */
 const OVERSCAN = 4;
-/** How near the bottom counts as at it: the list then stays there as rows come and go. */
-const PINNED_PX = 2;
+
+/** A row left as it is while the window moves over it: only rows coming into view are built. */
+const Row = memo(function Row({
+  row,
+  index,
+  renderRow,
+}: {
+  row: RecordRow;
+  index: number;
+  renderRow: (row: RecordRow, index: number) => ReactElement;
+}) {
+  return renderRow(row, index);
+});
 
 /**
- * The web lays rows out from the scroll position in the same frame as the scroll, so no frame of
- * a fast flick or a drag of the scroll bar shows the space kept for rows without the rows (React
- * Native's list on the web catches up a frame or more later). The rows stand in the document in
- * the order they are seen, top to bottom, so keys and screen readers follow the screen.
+ * The rows come from the scroll position in the same frame as the scroll: the scroll's handler
+ * builds them at once rather than a frame or more later, as React Native's list does on the web,
+ * so no frame of a fast flick or a dragged scroll bar shows the space kept for rows without them.
+ * The rows stand in the document in the order they are seen, top to bottom, so keys and screen
+ * readers follow the screen.
  */
-function VirtualRecordRows({ rows, inverted, renderRow, testID }: RecordRowsProps) {
+function WindowedRecordRows({ rows, inverted, renderRow, testID }: RecordRowsProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const [rowWindow] = useState(() => new RowWindow(FIRST_ESTIMATE, OVERSCAN, inverted));
+  // Inverted, the newest row (index 0) lies lowest, at the last place.
   const count = rows.length;
-  // Inverted, the newest row (index 0) is laid out last, lowest.
-  const rowIndex = useCallback(
-    (place: number) => (inverted ? count - 1 - place : place),
-    [inverted, count],
-  );
-  const estimate = useRef(FIRST_ESTIMATE);
-  const pinned = useRef(inverted);
-  // No compiler memoizes this app's components, so nothing holds on to the stale functions.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => estimate.current,
-    getItemKey: (place) => rows[rowIndex(place)]!.id,
-    overscan: OVERSCAN,
-    initialOffset: () => (inverted ? count * estimate.current : 0),
-    measureElement: (element) => {
-      const height = element.getBoundingClientRect().height;
-      // The rows not yet seen take the first measured height: it is nearer than any guess.
-      if (estimate.current === FIRST_ESTIMATE && height > 0) estimate.current = height;
-      return height;
+  const indexAt = (place: number) => (inverted ? count - 1 - place : place);
+  const ids = useMemo(() => {
+    const inOrder = rows.map((row) => row.id);
+    return inverted ? inOrder.reverse() : inOrder;
+  }, [rows, inverted]);
+  useMemo(() => rowWindow.setRows(ids), [rowWindow, ids]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  /** The scroll position last seen or set: any other is the user's, not yet taken in. */
+  const seenTop = useRef(0);
+
+  const follow = useCallback(
+    (element: HTMLElement) => {
+      if (element.scrollTop === seenTop.current) return;
+      seenTop.current = element.scrollTop;
+      rowWindow.scrolled(element.scrollTop);
     },
-  });
-  // Shifting the scroll position for rows measured above the window fights a dragged scroll bar
-  // (it writes back where the list was a frame ago); rows differ little from the estimate.
-  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
-  const total = virtualizer.getTotalSize();
+    [rowWindow],
+  );
+
+  useLayoutEffect(() => {
+    const element = scroller.current!;
+    const onScroll = () => {
+      follow(element);
+      if (rowWindow.needsDrawing()) flushSync(redraw);
+    };
+    const resizes = new ResizeObserver(() => {
+      rowWindow.resized(element.clientHeight);
+      follow(element);
+      flushSync(redraw);
+    });
+    // A press right of the rows is one on the scroll bar.
+    const onPress = (event: PointerEvent) => {
+      if (event.offsetX < element.clientWidth) return;
+      rowWindow.hold();
+      addEventListener('pointerup', onLetGo);
+      addEventListener('pointercancel', onLetGo);
+    };
+    const onLetGo = () => {
+      removeEventListener('pointerup', onLetGo);
+      removeEventListener('pointercancel', onLetGo);
+      if (rowWindow.release()) flushSync(redraw);
+    };
+    resizes.observe(element);
+    rowWindow.resized(element.clientHeight);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('pointerdown', onPress);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('pointerdown', onPress);
+      onLetGo();
+      resizes.disconnect();
+    };
+  }, [rowWindow, follow]);
+
+  // After a change of rows or heights that moves the list: a scroll of the user's not yet taken
+  // in wins over it. The list is read only then, since reading it lays the page out at once.
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (element && pinned.current) element.scrollTop = element.scrollHeight;
-  }, [total, rows]);
-  const onScroll = () => {
-    const element = scroller.current;
-    if (!element || !inverted) return;
-    pinned.current = element.scrollTop + element.clientHeight >= element.scrollHeight - PINNED_PX;
-  };
+    if (element && Math.abs(rowWindow.scrollTop - seenTop.current) >= 1) {
+      follow(element);
+      if (Math.abs(element.scrollTop - rowWindow.scrollTop) >= 1) {
+        element.scrollTop = rowWindow.scrollTop;
+        seenTop.current = element.scrollTop;
+        rowWindow.scrolled(element.scrollTop);
+      }
+    }
+    if (rowWindow.needsDrawing()) redraw();
+  });
+
+  // Rows are measured as they are laid out, before the frame is painted.
+  const measures = useRef<ResizeObserver | null>(null);
+  const measured = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element) return;
+      measures.current ??= new ResizeObserver((entries) => {
+        const list = scroller.current;
+        if (list) follow(list);
+        const rows = entries.map(({ target, borderBoxSize, contentRect }): Measured => [
+          Number((target as HTMLElement).dataset.place),
+          Number((target as HTMLElement).dataset.id),
+          borderBoxSize[0]?.blockSize ?? contentRect.height,
+        ]);
+        if (rowWindow.measure(rows)) flushSync(redraw);
+      });
+      const observer = measures.current;
+      observer.observe(element);
+      return () => observer.unobserve(element);
+    },
+    [rowWindow, follow],
+  );
+
+  const { first, last } = rowWindow.draw();
+  const built = [];
+  for (let place = first; place <= last; place++) {
+    const index = indexAt(place);
+    const row = rows[index]!;
+    built.push(
+      <div
+        key={row.id}
+        ref={measured}
+        data-place={place}
+        data-id={row.id}
+        role="listitem"
+        aria-posinset={place + 1}
+        aria-setsize={count}
+      >
+        <Row row={row} index={index} renderRow={renderRow} />
+      </div>,
+    );
+  }
+  // The rows built follow one another from the first one's place: however they differ from what
+  // was known of their heights, they never overlap.
+  const offset = first <= last ? rowWindow.heights.layout(first).offset : 0;
   return (
-    <div ref={scroller} style={styles.scroller} onScroll={onScroll} data-testid={testID}>
-      <div style={{ ...styles.rows, height: total, marginTop: inverted ? 'auto' : 0 }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const index = rowIndex(item.index);
-          return (
-            <div
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              style={{ ...styles.row, transform: `translateY(${item.start}px)` }}
-            >
-              {renderRow(rows[index]!, index)}
-            </div>
-          );
-        })}
+    <div ref={scroller} style={styles.scroller} data-testid={testID}>
+      <div
+        style={{
+          ...styles.rows,
+          height: rowWindow.heights.total(),
+          marginTop: inverted ? 'auto' : 0,
+        }}
+      >
+        <div role="list" style={{ ...styles.built, transform: `translateY(${offset}px)` }}>
+          {built}
+        </div>
       </div>
     </div>
   );
 }
 
 const styles = {
-  // A column whose rows sit at its bottom edge while they are fewer than the window holds.
+  // A column whose rows sit at its bottom edge while they are fewer than the window holds. The
+  // browser's own scroll anchoring stays out: the rows' window keeps what is on screen in place.
   scroller: {
     flex: 1,
     minHeight: 0,
     overflowY: 'auto',
+    overflowAnchor: 'none',
     display: 'flex',
     flexDirection: 'column',
   },
   rows: { position: 'relative', flexShrink: 0 },
-  row: { position: 'absolute', top: 0, left: 0, width: '100%' },
+  built: { position: 'absolute', top: 0, left: 0, width: '100%' },
 } satisfies Record<string, CSSProperties>;
 
-export const { RecordRows } = { RecordRows: VirtualRecordRows } satisfies RecordRowsModule;
+export const { RecordRows } = { RecordRows: WindowedRecordRows } satisfies RecordRowsModule;
