@@ -246,7 +246,11 @@ export default async function listsBench(): Promise<void> {
           await page.getByTestId('tab-top10').click();
           await page.getByTestId('tab-record').click();
           await page.getByTestId(`row-${RECORDS}`).waitFor();
+          // Settled: the page has finished building Record (slowed down, that takes a while).
           await page.waitForTimeout(300);
+          await page.evaluate(
+            () => new Promise((settled) => requestIdleCallback(settled, { timeout: 5000 })),
+          );
           scrolls[mode].push(
             await page.evaluate(scrollFrames, {
               mode,
