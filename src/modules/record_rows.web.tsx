@@ -73,10 +73,14 @@ function WindowedRecordRows({ rows, inverted, renderRow, testID }: RecordRowsPro
       addEventListener('pointerup', onLetGo);
       addEventListener('pointercancel', onLetGo);
     };
-    const onLetGo = () => {
+    const stopWatching = () => {
       removeEventListener('pointerup', onLetGo);
       removeEventListener('pointercancel', onLetGo);
-      if (rowWindow.release()) flushSync(redraw);
+    };
+    const onLetGo = () => {
+      stopWatching();
+      const changed = rowWindow.release();
+      if (changed || rowWindow.needsDrawing()) flushSync(redraw);
     };
     resizes.observe(element);
     rowWindow.resized(element.clientHeight);
@@ -85,7 +89,7 @@ function WindowedRecordRows({ rows, inverted, renderRow, testID }: RecordRowsPro
     return () => {
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('pointerdown', onPress);
-      onLetGo();
+      stopWatching();
       resizes.disconnect();
     };
   }, [rowWindow, follow]);

@@ -87,3 +87,25 @@ test('while the scroll bar is held the list keeps its length; let go, it takes i
   expect([rows.scrollTop, rows.heights.total()]).toEqual([1120, 2070]);
   expect(rows.release()).toBe(false);
 });
+
+test('a jump past the rows built builds only the rows in the window, until the list moves on', () => {
+  const rows = listOf(false);
+  rows.scrolled(0);
+  const drawn = [rows.draw()];
+  rows.scrolled(1050);
+  drawn.push(rows.draw());
+  rows.scrolled(1060);
+  drawn.push(rows.draw());
+  rows.scrolled(100);
+  drawn.push(rows.draw());
+  rows.hold();
+  rows.release();
+  drawn.push(rows.draw());
+  expect(drawn).toEqual([
+    { first: 0, last: 4 },
+    { first: 10, last: 14 },
+    { first: 9, last: 15 },
+    { first: 1, last: 4 },
+    { first: 0, last: 5 },
+  ]);
+});

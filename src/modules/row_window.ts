@@ -36,6 +36,7 @@ export class RowWindow {
   private drawn: RowRange = { first: 0, last: -1 };
   /** Heights measured while the scroll bar is held, taken in when it is let go. */
   private held: Measured[] | null = null;
+  private jumped = false;
 
   constructor(
     estimate: number,
@@ -89,12 +90,18 @@ export class RowWindow {
   release(): boolean {
     const rows = this.held;
     this.held = null;
+    this.jumped = false;
     return rows !== null && this.measure(rows);
   }
 
   /** The list was scrolled here, by the user or to where it was told. */
   scrolled(top: number): void {
     this.top = top;
+    // A jump past every row built (a dragged scroll bar) builds only the rows it shows: the
+    // next one would leave rows built beyond the window unseen.
+    const shown = this.range(0);
+    const { first, last } = this.drawn;
+    this.jumped = first <= last && (shown.first > last || shown.last < first);
     this.atEnd = this.sticksToEnd && top >= this.end() - AT_END_PX;
   }
 
@@ -116,12 +123,12 @@ export class RowWindow {
     return range.first !== this.drawn.first || range.last !== this.drawn.last;
   }
 
-  private range(): RowRange {
+  private range(overscan = this.jumped ? 0 : this.overscan): RowRange {
     const count = this.ids.length;
     if (count === 0) return { first: 0, last: -1 };
     return {
-      first: Math.max(0, this.heights.indexAt(this.top) - this.overscan),
-      last: Math.min(count - 1, this.heights.indexAt(this.top + this.viewport) + this.overscan),
+      first: Math.max(0, this.heights.indexAt(this.top) - overscan),
+      last: Math.min(count - 1, this.heights.indexAt(this.top + this.viewport) + overscan),
     };
   }
 
