@@ -355,13 +355,17 @@ test.describe('100 000 records', () => {
             await new Promise((next) => requestAnimationFrame(next));
             await new Promise((next) => requestAnimationFrame(next));
             const rect = el.getBoundingClientRect();
-            const hit = document.elementFromPoint(
-              rect.x + rect.width / 2,
-              rect.y + rect.height / 2,
-            );
+            // Two points further apart than the gap between two cards.
+            const hit = [0, 12]
+              .map((dy) =>
+                document
+                  .elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2 + dy)
+                  ?.closest('[data-testid^="row-"]'),
+              )
+              .find(Boolean);
             return {
               top: el.scrollTop,
-              middle: hit?.closest('[data-testid^="row-"]')?.getAttribute('data-testid') ?? null,
+              middle: hit?.getAttribute('data-testid') ?? null,
             };
           }),
         );
