@@ -17,6 +17,10 @@ const SCROLL_MS = 3000;
 /** About the speed of a hard flick on a phone. */
 const FLICK_PX_PER_S = 5000;
 const LONG_FRAME_MS = 50;
+/** At most this share of the flick's frames may run long. */
+const LONG_FRAME_SHARE = 0.01;
+/** Unthrottled, then Chromium slowed to about a mid-range phone's CPU. */
+const CPU_RATES = [1, 4];
 const ROOT = join(__dirname, '..');
 const BUILD = process.env.QUILLET_WEB_BUILD ?? join(ROOT, 'dist-e2e-lists');
 
@@ -127,8 +131,9 @@ function scrollFrames(args: {
   const list = document.querySelector<HTMLElement>('[data-testid="record-list"]')!;
   const box = list.getBoundingClientRect();
   const from = list.scrollTop;
-  // A list that opens scrolled to its end has its older rows above; an inverted one, below.
-  const olderUp = from > 0;
+  // React Native's list on the web flips an inverted list, so older rows lie at larger offsets;
+  // a list laid out top to bottom has them at smaller ones, and opens at its end.
+  const older = from > (list.scrollHeight - list.clientHeight) / 2 ? -1 : 1;
   const lengths: number[] = [];
   let blank = 0;
   return new Promise((done) => {
@@ -150,11 +155,10 @@ function scrollFrames(args: {
       const progress = Math.min(1, (now - start) / args.durationMs);
       // Rows measured on the way change the list's length: the drag aims at its end as it is now.
       const end = list.scrollHeight - list.clientHeight;
-      const travelled =
-        args.mode === 'drag' ? progress * end : (progress * args.durationMs * args.pxPerS) / 1000;
-      list.scrollTop = olderUp
-        ? (args.mode === 'drag' ? end : from) - travelled
-        : (args.mode === 'drag' ? 0 : from) + travelled;
+      list.scrollTop =
+        args.mode === 'drag'
+          ? (older > 0 ? progress : 1 - progress) * end
+          : from + (older * progress * args.durationMs * args.pxPerS) / 1000;
       if (progress < 1) {
         requestAnimationFrame(frame);
       } else {
@@ -163,7 +167,7 @@ function scrollFrames(args: {
           long: lengths.filter((length) => length > args.longMs).length,
           longest: Math.max(...lengths),
           blank,
-          reached: (olderUp ? end - list.scrollTop : list.scrollTop) / Math.max(1, end),
+          reached: (older > 0 ? list.scrollTop : end - list.scrollTop) / Math.max(1, end),
         });
       }
     };
@@ -226,25 +230,40 @@ export default async function listsBench(): Promise<void> {
       await page.waitForTimeout(4000);
     }
 
-    const scrolls: Record<'flick' | 'drag', Frames[]> = { flick: [], drag: [] };
-    const oldestAfterDrag: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      for (const mode of ['flick', 'drag'] as const) {
-        await page.getByTestId('tab-top10').click();
-        await page.getByTestId('tab-record').click();
-        await page.getByTestId(`row-${RECORDS}`).waitFor();
-        await page.waitForTimeout(300);
-        scrolls[mode].push(
-          await page.evaluate(scrollFrames, {
-            mode,
-            durationMs: SCROLL_MS,
-            pxPerS: FLICK_PX_PER_S,
-            longMs: LONG_FRAME_MS,
-          }),
-        );
-        if (mode === 'drag') oldestAfterDrag.push(await page.evaluate(rowInView, 1));
+    const cdp = await context.newCDPSession(page);
+    const passes: {
+      rate: number;
+      scrolls: Record<'flick' | 'drag', Frames[]>;
+      oldest: number[];
+    }[] = [];
+    for (const rate of CPU_RATES) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const scrolls: Record<'flick' | 'drag', Frames[]> = { flick: [], drag: [] };
+      const oldest: number[] = [];
+      passes.push({ rate, scrolls, oldest });
+      for (let run = 0; run < RUNS; run++) {
+        for (const mode of ['flick', 'drag'] as const) {
+          await page.getByTestId('tab-top10').click();
+          await page.getByTestId('tab-record').click();
+          await page.getByTestId(`row-${RECORDS}`).waitFor();
+          // Settled: the page has finished building Record (slowed down, that takes a while).
+          await page.waitForTimeout(300);
+          await page.evaluate(
+            () => new Promise((settled) => requestIdleCallback(settled, { timeout: 5000 })),
+          );
+          scrolls[mode].push(
+            await page.evaluate(scrollFrames, {
+              mode,
+              durationMs: SCROLL_MS,
+              pxPerS: FLICK_PX_PER_S,
+              longMs: LONG_FRAME_MS,
+            }),
+          );
+          if (mode === 'drag') oldest.push(await page.evaluate(rowInView, 1));
+        }
       }
     }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     console.log(`Record list, ${RECORDS} records, headless Chromium at 412 x 868:`);
     console.log(
@@ -255,21 +274,38 @@ export default async function listsBench(): Promise<void> {
       `  Record tab -> newest row on screen, lists already loaded, median of ${RUNS}: ` +
         `${ms(median(atOnce))}, worst ${ms(Math.max(...atOnce))}`,
     );
+    const sum = (runs: Frames[], key: 'frames' | 'long' | 'blank') =>
+      runs.reduce((n, r) => n + r[key], 0);
+    const percent = (part: number, whole: number) =>
+      `${((100 * part) / Math.max(1, whole)).toFixed(1)} %`;
     const describe = (label: string, runs: Frames[]) =>
       console.log(
-        `  ${label}, ${SCROLL_MS / 1000} s x ${RUNS}: ${runs.reduce((n, r) => n + r.long, 0)} ` +
-          `frames over ${LONG_FRAME_MS} ms of ${runs.reduce((n, r) => n + r.frames, 0)} ` +
-          `(target 0), longest ${ms(Math.max(...runs.map((r) => r.longest)))}; ` +
-          `${runs.reduce((n, r) => n + r.blank, 0)} frames showed no row in the list's middle`,
+        `    ${label}, ${SCROLL_MS / 1000} s x ${RUNS}: ${sum(runs, 'long')} of ` +
+          `${sum(runs, 'frames')} frames over ${LONG_FRAME_MS} ms ` +
+          `(${percent(sum(runs, 'long'), sum(runs, 'frames'))}), longest ` +
+          `${ms(Math.max(...runs.map((r) => r.longest)))}; ${sum(runs, 'blank')} frames showed no ` +
+          `row in the list's middle`,
       );
-    describe(`flick toward older rows at ${FLICK_PX_PER_S} px/s`, scrolls.flick);
-    describe('scroll bar dragged from the newest to the oldest', scrolls.drag);
-    console.log(
-      `  drag ended -> oldest row on screen, median of ${RUNS}: ${ms(median(oldestAfterDrag))}, ` +
-        `worst ${ms(Math.max(...oldestAfterDrag))}`,
-    );
-    const reached = Math.min(...scrolls.drag.map((r) => r.reached));
-    if (reached < 0.999) console.log(`  (the drag reached only ${(reached * 100).toFixed(1)} %)`);
+    for (const { rate, scrolls, oldest } of passes) {
+      const flick = scrolls.flick;
+      const drag = scrolls.drag;
+      console.log(`  ${rate === 1 ? 'CPU unthrottled' : `CPU throttled ${rate} times`}:`);
+      console.log(
+        `    flick: ${percent(sum(flick, 'long'), sum(flick, 'frames'))} of frames over ` +
+          `${LONG_FRAME_MS} ms (target <= ${percent(LONG_FRAME_SHARE, 1)}); drag of the scroll ` +
+          `bar: ${sum(drag, 'blank')} frames without a row on screen (target 0)`,
+      );
+      describe(`flick toward older rows at ${FLICK_PX_PER_S} px/s`, flick);
+      describe('scroll bar dragged from the newest to the oldest', drag);
+      console.log(
+        `    drag ended -> oldest row on screen, median of ${RUNS}: ${ms(median(oldest))}, ` +
+          `worst ${ms(Math.max(...oldest))}`,
+      );
+      const reached = Math.min(...drag.map((r) => r.reached));
+      if (reached < 0.999) {
+        console.log(`    (the drag reached only ${(reached * 100).toFixed(1)} %)`);
+      }
+    }
   } finally {
     await browser.close();
     server.close();

@@ -407,9 +407,11 @@ test.describe('100 000 records', () => {
       expect(await page.getByTestId(ROW).count()).toBeLessThan(200);
       const list = page.getByTestId('record-list');
       const scrollTop = () => list.evaluate((el) => el.scrollTop);
-      const opened = await scrollTop();
+      // Older records lie above the newer ones: the list opens scrolled to its end.
+      const end = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
+      expect(await scrollTop()).toBeGreaterThan(end - 2);
 
-      // A flick down the screen brings older records in from above.
+      // A flick down the screen brings older records in from above, and they stay.
       const cdp = await context.newCDPSession(page);
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchStart',
@@ -422,20 +424,55 @@ test.describe('100 000 records', () => {
         });
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await expect.poll(async () => Math.abs((await scrollTop()) - opened)).toBeGreaterThan(300);
+      await expect.poll(scrollTop).toBeLessThan(end - 300);
+      await page.waitForTimeout(1000);
+      expect(await scrollTop()).toBeLessThan(end - 300);
       await expect(page.getByTestId('row-100000')).not.toBeInViewport();
 
       // The thumb of a list laid out from its bottom sits at the bottom; dragged to the top, it
-      // shows the oldest record.
+      // shows the oldest record. Each step moves the list up, and a row fills the list's middle.
       const box = (await list.boundingBox())!;
       // Classic scroll bars have square arrow buttons at both ends.
       const bar = await list.evaluate((el) => (el as HTMLElement).offsetWidth - el.clientWidth);
       const x = box.x + box.width - bar / 2;
-      await page.mouse.move(x, box.y + box.height - bar - 8);
+      const from = box.y + box.height - bar - 8;
+      const steps: { top: number; middle: string | null }[] = [
+        { top: await scrollTop(), middle: 'start' },
+      ];
+      await page.mouse.move(x, from);
       await page.mouse.down();
-      await page.mouse.move(x, box.y + 2, { steps: 20 });
+      for (let step = 1; step <= 20; step++) {
+        await page.mouse.move(x, from + ((box.y + 2 - from) * step) / 20);
+        steps.push(
+          await list.evaluate(async (el) => {
+            // The frame after the scroll, and the one after it, when anything put back lands.
+            await new Promise((next) => requestAnimationFrame(next));
+            await new Promise((next) => requestAnimationFrame(next));
+            const rect = el.getBoundingClientRect();
+            // Two points further apart than the gap between two cards.
+            const hit = [0, 12]
+              .map((dy) =>
+                document
+                  .elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2 + dy)
+                  ?.closest('[data-testid^="row-"]'),
+              )
+              .find(Boolean);
+            return {
+              top: el.scrollTop,
+              middle: hit?.getAttribute('data-testid') ?? null,
+            };
+          }),
+        );
+      }
       await page.mouse.up();
+      // Every step up, until the list reaches its top.
+      const moved = steps
+        .slice(1)
+        .map((shown, step) => shown.top < steps[step]!.top || steps[step]!.top === 0);
+      expect(moved).toEqual(moved.map(() => true));
+      expect(steps.filter((shown) => shown.middle === null)).toEqual([]);
       await expect(page.getByTestId('row-1')).toBeInViewport({ timeout: 10_000 });
+      expect(steps.at(-1)!.top).toBe(0);
     } finally {
       await browser.close();
     }

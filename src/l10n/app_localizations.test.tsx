@@ -77,6 +77,7 @@ describe('texts', () => {
       'Deleted records cannot be restored, is that correct?',
       '削除された記録は元に戻せませんがよろしいですか？',
     ],
+    ['loadingRecordsLabel', 'Loading records', '記録を読み込んでいます'],
     ['saveFailed', 'This solve was not saved.', 'このタイムは保存できませんでした。'],
     ['deleteFailed', 'Nothing was deleted.', '記録を削除できませんでした。'],
     ['loadFailed', 'The records could not be read.', '記録を読み込めませんでした。'],

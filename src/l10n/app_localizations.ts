@@ -21,6 +21,7 @@ export interface L10n {
   readonly deleteRecordTitle: string;
   readonly deleteAllTitle: string;
   readonly deleteAllMessage: string;
+  readonly loadingRecordsLabel: string;
   /** What did not happen when the record store failed; a reason follows on the next line. */
   readonly saveFailed: string;
   readonly deleteFailed: string;

@@ -20,6 +20,7 @@ export class L10nEn implements L10n {
   readonly deleteRecordTitle = 'Do you want to delete the record';
   readonly deleteAllTitle = 'Delete all records?';
   readonly deleteAllMessage = 'Deleted records cannot be restored, is that correct?';
+  readonly loadingRecordsLabel = 'Loading records';
   readonly saveFailed = 'This solve was not saved.';
   readonly deleteFailed = 'Nothing was deleted.';
   readonly loadFailed = 'The records could not be read.';

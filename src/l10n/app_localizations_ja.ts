@@ -21,6 +21,7 @@ export class L10nJa implements L10n {
   readonly deleteRecordTitle = 'この記録を削除しますか？';
   readonly deleteAllTitle = '記録をすべて削除しますか？';
   readonly deleteAllMessage = '削除された記録は元に戻せませんがよろしいですか？';
+  readonly loadingRecordsLabel = '記録を読み込んでいます';
   readonly saveFailed = 'このタイムは保存できませんでした。';
   readonly deleteFailed = '記録を削除できませんでした。';
   readonly loadFailed = '記録を読み込めませんでした。';

@@ -67,8 +67,8 @@ describe('importRows', () => {
         .map(({ time, dateData, scramble }) => ({ time, dateData, scramble })),
     ).toEqual(incoming);
     expect(sql.allRows[0]!.id).toBe(20_001);
-    // The import's announcement and the reload's.
-    expect(announcements()).toBe(3);
+    // The save's, the import's, and the first load's two: the newest rows, then all of them.
+    expect(announcements()).toBe(4);
   });
 
   test('a failure on any row stores none of them, reports false and logs it', async () => {

@@ -241,6 +241,100 @@ describe('reloading', () => {
   });
 });
 
+describe('reloading after the lists are loaded', () => {
+  const stored = () =>
+    withFile((file) => file.prepare('SELECT * FROM timeData ORDER BY id DESC').all());
+  const topStored = () =>
+    withFile((file) => file.prepare('SELECT * FROM timeData ORDER BY time LIMIT 10').all());
+
+  /** Statements run on the file by another tab, between this store's two reloads. */
+  const byOtherTab = (statements: string[]) => () =>
+    withFile((file) => statements.forEach((statement) => file.exec(statement)));
+  const again =
+    "INSERT INTO timeData (time, dateData, scramble) VALUES ('00:02.00', 'Jan 3, 2024', 'o')";
+
+  test.each<[string, (sql: Sql) => void]>([
+    ['nothing changed', () => {}],
+    ['own saves', (sql) => ['00:09.00', '00:30.00'].forEach((t) => void sql.saveData(t, 'new'))],
+    ['own deletion of the newest', (sql) => void sql.deleteData(sql.allRows[0]!)],
+    ['own deletion in the middle', (sql) => void sql.deleteData(sql.allRows[5]!)],
+    [
+      'own delete-all, then a save',
+      (sql) => {
+        void sql.deleteAll();
+        void sql.saveData('00:07.00', 'x');
+      },
+    ],
+    [
+      'own deletion of the newest, then a save that takes its id',
+      (sql) => {
+        void sql.deleteData(sql.allRows[0]!);
+        void sql.saveData('00:08.00', 'y');
+      },
+    ],
+    ['another tab deleted a row in the middle', byOtherTab(['DELETE FROM timeData WHERE id = 4'])],
+    [
+      'another tab deleted the newest and saved with its id',
+      byOtherTab(['DELETE FROM timeData WHERE id = 12', again]),
+    ],
+    [
+      'another tab deleted one and saved one',
+      byOtherTab(['DELETE FROM timeData WHERE id = 3', again]),
+    ],
+    ['another tab deleted all and saved one', byOtherTab(['DELETE FROM timeData', again])],
+    [
+      'another tab saved, this tab deleted one',
+      (sql) => {
+        byOtherTab([again])();
+        void sql.deleteData(sql.allRows[2]!);
+      },
+    ],
+  ])('%s: the lists equal what is stored', async (_name, change) => {
+    seed(Array.from({ length: 12 }, (_, i) => `00:${String(10 + i)}.00`));
+    const { sql, errors } = store();
+    await sql.getData();
+
+    change(sql);
+    await sql.getData();
+
+    expect(errors).toEqual([]);
+    expect(sql.allRows).toEqual(stored());
+    expect(sql.topRows).toEqual(topStored());
+  });
+
+  test('a first load of many records shows the newest at once, then all of them', async () => {
+    seed(Array.from({ length: 250 }, () => '00:10.00'));
+    const { sql } = store();
+    const seen: [number, number, boolean][] = [];
+    sql.addListener(() => seen.push([sql.allRows.length, sql.allRows[0]!.id, sql.loaded]));
+
+    await sql.getData();
+
+    expect(seen).toEqual([
+      [100, 250, false],
+      [250, 250, true],
+    ]);
+  });
+
+  test('a reload after a save reads only the rows above the newest it holds', async () => {
+    seed(['00:10.00', '00:11.00', '00:12.00']);
+    const { sql, db } = store();
+    await sql.getData();
+    const reads: string[] = [];
+    const all = db.all.bind(db);
+    db.all = ((query: string, params?: readonly (string | number | null)[]) => {
+      reads.push(query);
+      return all(query, params);
+    }) as typeof db.all;
+
+    void sql.saveData('00:09.00', 'new');
+    await sql.getData();
+
+    expect(reads.some((query) => query.includes('json_group_array'))).toBe(false);
+    expect(ids(sql.allRows)).toEqual([4, 3, 2, 1]);
+  });
+});
+
 describe('operations started back to back take effect in that order', () => {
   test('save, then reload at once, shows the new record in both lists', async () => {
     seed(['00:30.00']);

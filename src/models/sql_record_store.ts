@@ -73,10 +73,18 @@ export type NewRecordRow = Omit<RecordRow, 'id'>;
 const IMPORT_BATCH_ROWS = 500;
 
 const TOP_ROWS = 'SELECT * FROM timeData ORDER BY time LIMIT 10';
+const NEWEST_ROWS = 'SELECT * FROM timeData ORDER BY id DESC LIMIT ?';
+/** More than a tall window shows. */
+const FIRST_ROWS = 100;
 
 /** The database file is one this version of the app must not use or change. */
 export class UnusableDatabaseError extends Error {
   override name = 'UnusableDatabaseError';
+}
+
+interface Forgotten {
+  readonly ids: Set<number>;
+  upTo: number;
 }
 
 export interface SqlOptions {
@@ -106,12 +114,22 @@ export class Sql extends ChangeNotifier {
    * failure of a save or a deletion, and a failed reload does not hide it.
    */
   failure: SqlFailure | undefined;
+  /**
+   * Whether a `getData` has completed. Until then the lists are empty whatever is stored, except
+   * that a first load of many records shows the newest ones in `allRows` while it reads the rest.
+   */
+  loaded = false;
+
+  /** Rows this store has deleted since the lists were last loaded: by id, and all up to an id. */
+  private forgotten: Forgotten = { ids: new Set(), upTo: 0 };
 
   private readonly queue = new SerialQueue();
   /** The record with the highest id that the last reload or a later save of this store knew. */
   private newest: RecordRow | undefined;
   private ready: Database | undefined;
   private following = false;
+  /** The next reload reads every row, not just what changed. */
+  private reloadWhole = false;
   private readonly today: () => Date;
   private readonly log: ErrorLog;
   private readonly yieldToUi: () => Promise<void>;
@@ -130,10 +148,21 @@ export class Sql extends ChangeNotifier {
     return this.operation('getData', 'load', (db) => this.load(db));
   }
 
-  private async load(db: Database): Promise<void> {
-    this.allRows = await this.loadAllRows(db);
-    this.newest = this.allRows[0];
+  /**
+   * Reads the lists: what changed since the last load where that is known, else every row.
+   * A first load of many records shows the newest at once.
+   */
+  private async load(db: Database, whole = false): Promise<void> {
+    let rows: RecordRow[] | undefined;
+    if (!this.loaded) rows = await this.firstRows(db);
+    else if (!whole && !this.reloadWhole) rows = await this.changesSinceLoad(db);
+    rows ??= await this.loadAllRows(db);
+    this.allRows = rows;
+    this.newest = rows[0];
+    this.forgotten = { ids: new Set(), upTo: 0 };
+    this.reloadWhole = false;
     this.topRows = await db.all<RecordRow>(TOP_ROWS);
+    this.loaded = true;
   }
 
   /**
@@ -145,7 +174,7 @@ export class Sql extends ChangeNotifier {
     this.following = true;
     void this.operation('getData', 'load', (db) => {
       this.following = false;
-      return this.load(db);
+      return this.load(db, true);
     });
   }
 
@@ -177,11 +206,14 @@ export class Sql extends ChangeNotifier {
    * delete that save.
    */
   deleteData(row: RecordRow): Promise<void> {
-    return this.deletion('deleteData', (db) =>
-      db.run(
-        'DELETE FROM timeData WHERE id = ? AND time IS ? AND dateData IS ? AND scramble IS ?',
-        [row.id, row.time, row.dateData, row.scramble],
-      ),
+    return this.deletion(
+      'deleteData',
+      (db) =>
+        db.run(
+          'DELETE FROM timeData WHERE id = ? AND time IS ? AND dateData IS ? AND scramble IS ?',
+          [row.id, row.time, row.dateData, row.scramble],
+        ),
+      (forgotten) => forgotten.ids.add(row.id),
     );
   }
 
@@ -193,15 +225,21 @@ export class Sql extends ChangeNotifier {
    * record has shown none, so it deletes none.
    */
   deleteAll(): Promise<void> {
-    return this.deletion('deleteAll', async (db) => {
-      const newest = this.newest;
-      if (!newest) return;
-      await db.run(
-        'DELETE FROM timeData WHERE id <= ? AND EXISTS (SELECT 1 FROM timeData ' +
-          'WHERE id = ? AND time IS ? AND dateData IS ? AND scramble IS ?)',
-        [newest.id, newest.id, newest.time, newest.dateData, newest.scramble],
-      );
-    });
+    return this.deletion(
+      'deleteAll',
+      async (db) => {
+        const newest = this.newest;
+        if (!newest) return;
+        await db.run(
+          'DELETE FROM timeData WHERE id <= ? AND EXISTS (SELECT 1 FROM timeData ' +
+            'WHERE id = ? AND time IS ? AND dateData IS ? AND scramble IS ?)',
+          [newest.id, newest.id, newest.time, newest.dateData, newest.scramble],
+        );
+      },
+      (forgotten) => {
+        forgotten.upTo = Math.max(forgotten.upTo, this.newest?.id ?? 0);
+      },
+    );
   }
 
   /**
@@ -215,6 +253,8 @@ export class Sql extends ChangeNotifier {
         const db = await this.database();
         const statements = await this.insertStatements(records);
         if (statements.length > 0) await db.transaction('immediate', statements);
+        // Many rows come at once: the next reload reads them in chunks, as a first load does.
+        this.reloadWhole = true;
         this.notifyListeners();
         return true;
       })
@@ -285,12 +325,17 @@ export class Sql extends ChangeNotifier {
     });
   }
 
-  private deletion(name: string, start: (db: Database) => Promise<unknown>): Promise<void> {
+  private deletion(
+    name: string,
+    start: (db: Database) => Promise<unknown>,
+    forget: (forgotten: Forgotten) => void,
+  ): Promise<void> {
     return new Promise<void>((announced) => {
       void this.queue.push(async () => {
         let deleting: Promise<unknown>;
         try {
           deleting = start(await this.database());
+          forget(this.forgotten);
         } catch (error) {
           this.failed(name, 'delete', error);
           announced();
@@ -333,6 +378,47 @@ export class Sql extends ChangeNotifier {
     } catch (error) {
       this.log(`Sql.${name}`, error);
     }
+  }
+
+  /**
+   * The whole table when it is small; otherwise its newest rows are announced at once, since
+   * reading every page of a large file the first time takes a while (seconds in a private
+   * window), and undefined tells the caller to read the rest.
+   */
+  private async firstRows(db: Database): Promise<RecordRow[] | undefined> {
+    const newest = await db.all<RecordRow>(NEWEST_ROWS, [FIRST_ROWS]);
+    if (newest.length < FIRST_ROWS) return newest;
+    this.allRows = newest;
+    this.announce('getData');
+    return undefined;
+  }
+
+  /**
+   * The lists as they now stand, from the loaded ones: rows saved since (every id above the
+   * newest kept row) on top, this store's own deletions left out. Undefined when the table
+   * holds anything else, as when another tab changed it: the caller then reads it whole.
+   */
+  private async changesSinceLoad(db: Database): Promise<RecordRow[] | undefined> {
+    const { ids, upTo } = this.forgotten;
+    const kept = this.allRows.filter((row) => row.id > upTo && !ids.has(row.id));
+    const newestKept = kept[0];
+    const fresh = await db.all<RecordRow>('SELECT * FROM timeData WHERE id >= ? ORDER BY id DESC', [
+      newestKept?.id ?? 0,
+    ]);
+    const [table] = await db.all<{ count: number }>('SELECT count(*) AS count FROM timeData');
+    if (newestKept) {
+      const again = fresh.pop();
+      if (
+        again?.id !== newestKept.id ||
+        again.time !== newestKept.time ||
+        again.dateData !== newestKept.dateData ||
+        again.scramble !== newestKept.scramble
+      ) {
+        return undefined;
+      }
+    }
+    if (table?.count !== fresh.length + kept.length) return undefined;
+    return fresh.length === 0 ? kept : [...fresh, ...kept];
   }
 
   private async loadAllRows(db: Database): Promise<RecordRow[]> {

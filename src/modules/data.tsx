@@ -31,6 +31,7 @@ export function Data() {
         leading={rankOf}
         leadingDigits={String(sql.topRows.length).length}
         onPress={deleteOne.open}
+        loading={!sql.loaded}
         testID="top10-list"
       />
       <AdArea divisor={10} />

@@ -72,6 +72,7 @@ function setLists(registry: Registry, allRows: RecordRow[], topRows: RecordRow[]
   act(() => {
     sql.allRows = allRows;
     sql.topRows = topRows;
+    sql.loaded = true;
     sql.notifyListeners();
   });
 }
@@ -94,6 +95,18 @@ describe.each([
   { page: 'Record' as const, leading: ['3', '2', '1'] },
   { page: 'Data' as const, leading: ['1', '2', '3'] },
 ])('$page', ({ page, leading }) => {
+  test('until the records are first read, a progress indicator stands in for the list', async () => {
+    const registry = renderApp();
+    await show(registry, page);
+    const list = page === 'Record' ? 'record-list' : 'top10-list';
+    expect(screen.getByTestId(`${list}-loading`)).toBeTruthy();
+    expect(screen.queryByTestId(list)).toBeNull();
+    setLists(registry, []);
+    await frames();
+    expect(screen.queryByTestId(`${list}-loading`)).toBeNull();
+    expect(screen.getByTestId(list)).toBeTruthy();
+  });
+
   test('a row shows its id or rank, the time in bold with two spaces and the date, the scramble', async () => {
     const registry = renderApp();
     await show(registry, page);

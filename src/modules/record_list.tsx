@@ -1,12 +1,13 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
-import { FlatList, Platform, StyleSheet, View } from 'react-native';
-import type { ListRenderItem, TextStyle } from 'react-native';
-import { Card, List, Text } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
+import type { TextStyle } from 'react-native';
+import { ActivityIndicator, Card, List, Text } from 'react-native-paper';
 
+import { useL10n } from '../l10n/l10n_scope';
 import type { RecordRow } from '../models/sql_record_model';
 import { DeleteRecordDialog } from './alert_dialog';
-import { RowHeights } from './row_heights';
+import { RecordRows } from './record_rows';
 
 /** One stored solve: its id or rank, the time in bold with its date, the scramble wrapped below. */
 export const RecordCard = memo(function RecordCard({
@@ -51,26 +52,14 @@ export const RecordCard = memo(function RecordCard({
 const DIGIT_EMS = 0.57;
 const LEADING_SIZE = 20;
 
-/** A row's height before any row has been measured: a card with a two-line scramble. */
-const FIRST_ESTIMATE = 88;
-/** Rows enough to fill a tall window, built in a list's first build. */
-const OPENING_ROWS = 12;
-/** How near its end a list laid out from the bottom counts as being there. */
-const END_SLACK = 2;
-
-/**
- * The rows are built only as they scroll into view. Inverted, the list is laid out from its
- * bottom edge: the first row lies lowest, a short list stacks against the bottom, and the list
- * opens at the first row. Every row has a place from the start (its measured height, or an
- * estimate until it is seen), so the scroll bar spans the whole list however few rows have been
- * built.
- */
+/** The rows are built only as they scroll into view. */
 export function RecordList({
   rows,
   inverted,
   leading,
   leadingDigits,
   onPress,
+  loading,
   testID,
 }: {
   rows: readonly RecordRow[];
@@ -79,89 +68,43 @@ export function RecordList({
   /** Digits of the longest leading number in the list. */
   leadingDigits: number;
   onPress: (row: RecordRow) => void;
+  /** Until the records are first read, which takes a while with many of them. */
+  loading: boolean;
   testID: string;
 }) {
-  // An inverted list is drawn upside down, so on the web its rows would be reached by Tab and read
-  // out newest first, from the bottom up. There the rows go in oldest first instead, top to bottom
-  // as seen, and the list keeps to its end.
-  const bottomUp = inverted && Platform.OS === 'web';
-  const data = useMemo(() => (bottomUp ? [...rows].reverse() : rows), [bottomUp, rows]);
-  const [heights] = useState(() => new RowHeights(FIRST_ESTIMATE));
-  useMemo(() => heights.setRows(data.map((row) => row.id)), [heights, data]);
-  const list = useRef<FlatList<RecordRow>>(null);
-  const contentHeight = useRef(0);
-  // The list opens at its end, its first build already the rows there: once with rows, it is made
-  // anew when they come. Told so for good, it would keep the rows it opened with in place of those
-  // at the very top, so it is told only until it has drawn its content once.
-  const filled = data.length > 0;
-  const [drawn, setDrawn] = useState<boolean | null>(null);
-  const opening = filled && drawn !== filled ? Math.max(0, data.length - OPENING_ROWS) : undefined;
-  // Read from the page itself when the content changes: the list's scroll events come late.
-  const keepToEnd = useCallback(
-    (_width: number, height: number) => {
-      setDrawn(filled);
-      const node = list.current?.getScrollableNode() as HTMLElement | undefined;
-      if (!node) return;
-      const wasAtEnd = node.scrollTop + node.clientHeight >= contentHeight.current - END_SLACK;
-      contentHeight.current = height;
-      // The list's own scrollToEnd goes by its notion of the window's height, which can be stale.
-      if (wasAtEnd) node.scrollTop = node.scrollHeight;
-    },
-    [filled],
-  );
-  const getItemLayout = useCallback(
-    (_rows: ArrayLike<RecordRow> | null | undefined, index: number) => heights.layout(index),
-    [heights],
-  );
+  const l10n = useL10n();
   const leadingWidth = Math.ceil(Math.max(1, leadingDigits) * DIGIT_EMS * LEADING_SIZE);
-  const renderItem = useCallback<ListRenderItem<RecordRow>>(
-    ({ item, index }) => (
-      <View
-        style={styles.row}
-        onLayout={(event) => heights.measure(index, item.id, event.nativeEvent.layout.height)}
-      >
+  const renderRow = useCallback(
+    (row: RecordRow, index: number) => (
+      <View style={styles.row}>
         <RecordCard
-          row={item}
-          leading={leading(item, bottomUp ? data.length - 1 - index : index)}
+          row={row}
+          leading={leading(row, index)}
           leadingWidth={leadingWidth}
           onPress={onPress}
         />
       </View>
     ),
-    [heights, leading, leadingWidth, onPress, bottomUp, data.length],
+    [leading, leadingWidth, onPress],
   );
-  if (!bottomUp) {
-    return (
-      <FlatList
-        data={rows}
-        inverted={inverted}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        getItemLayout={getItemLayout}
-        style={styles.list}
-        testID={testID}
-      />
-    );
-  }
+  const indicator = loading && (
+    <View
+      style={rows.length === 0 ? styles.loading : styles.loadingMore}
+      pointerEvents="none"
+      testID={`${testID}-loading`}
+    >
+      <ActivityIndicator accessibilityLabel={l10n.loadingRecordsLabel} />
+    </View>
+  );
+  if (loading && rows.length === 0) return indicator;
+  // While the newest rows of a first load show, the older ones are still being read.
   return (
-    <FlatList
-      ref={list}
-      data={data}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      getItemLayout={getItemLayout}
-      key={filled ? 'rows' : 'none'}
-      initialScrollIndex={opening}
-      initialNumToRender={OPENING_ROWS}
-      onContentSizeChange={keepToEnd}
-      contentContainerStyle={styles.stackAtBottom}
-      style={styles.list}
-      testID={testID}
-    />
+    <View style={styles.list}>
+      <RecordRows rows={rows} inverted={inverted} renderRow={renderRow} testID={testID} />
+      {indicator}
+    </View>
   );
 }
-
-const keyOf = (row: RecordRow) => String(row.id);
 
 /**
  * The delete-one dialog of a list page. It holds the tapped row itself, so its texts stay while
@@ -184,7 +127,8 @@ const oneLine: TextStyle | null =
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  stackAtBottom: { flexGrow: 1, justifyContent: 'flex-end' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingMore: { position: 'absolute', top: 16, left: 0, right: 0, alignItems: 'center' },
   row: { paddingHorizontal: 8, paddingVertical: 4 },
   leadingBox: { alignSelf: 'center', alignItems: 'flex-end' },
   leading: { fontSize: LEADING_SIZE, fontVariant: ['tabular-nums'] },

@@ -65,6 +65,29 @@ export class RowHeights {
     };
   }
 
+  /** How long all the rows are together. */
+  total(): number {
+    return this.ids.length * this.estimate + this.differenceBefore(this.ids.length);
+  }
+
+  /** The row that lies at this offset from the list's start (the first or last row beyond it). */
+  indexAt(offset: number): number {
+    const count = this.ids.length;
+    // Down the tree: each step takes a whole block of rows that still ends at or before offset.
+    let index = 0;
+    let rest = offset;
+    for (let step = 1 << Math.floor(Math.log2(Math.max(1, count))); step > 0; step >>= 1) {
+      const next = index + step;
+      if (next > count) continue;
+      const block = step * this.estimate + this.tree[next]!;
+      if (block <= rest) {
+        index = next;
+        rest -= block;
+      }
+    }
+    return Math.max(0, Math.min(index, count - 1));
+  }
+
   private differenceBefore(index: number): number {
     let sum = 0;
     for (let i = Math.min(index, this.tree.length - 1); i > 0; i -= i & -i) sum += this.tree[i]!;

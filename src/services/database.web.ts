@@ -97,6 +97,13 @@ function nextTask(): Promise<void> {
   });
 }
 
+/**
+ * SQLite's page cache, in KiB. Reading a page from the private file system costs up to half a
+ * millisecond (in a private window), so the default 2 MiB, less than the 9 MB that 100 000
+ * records take, would read the whole file again at every reload; this holds 350 000.
+ */
+const CACHE_KIB = 32768;
+
 let tab: TabDatabase | undefined;
 
 /** This tab's way to the one database that all tabs share. */
@@ -108,7 +115,11 @@ function openShared(): Promise<Database> {
         typeof navigator.locks?.request === 'function' ? (navigator.locks as Locks) : undefined,
       page: browserPage(),
       filesAreFree,
-      open: (signal) => openWorkerDatabase(DATABASE_NAME, signal),
+      open: async (signal) => {
+        const db = await openWorkerDatabase(DATABASE_NAME, signal);
+        await db.run(`PRAGMA cache_size = -${CACHE_KIB}`);
+        return db;
+      },
       nextTask,
     });
     void navigator.storage?.persist?.().catch(() => undefined);
