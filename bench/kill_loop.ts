@@ -210,7 +210,10 @@ export async function saveTimings(
   return timings;
 }
 
-/** The solves the Record list shows, once it has drawn a card for every record. */
+/**
+ * The solves the Record list shows: its cards are built only near the window, so the list is
+ * scrolled from its end (the newest) to its top, and every card met on the way is read.
+ */
 async function recordList(page: Page): Promise<Solve[]> {
   await page.getByTestId('tab-record').click();
   await page.getByTestId('record-list').waitFor();
@@ -223,13 +226,23 @@ async function recordList(page: Page): Promise<Solve[]> {
     await hooks.idle();
     return hooks.sql.allRows.length;
   });
-  await page.waitForFunction(
-    ([tiles, expected]) => document.querySelectorAll(tiles).length >= expected,
-    [TILES, count] as const,
-  );
   const solves = await page.evaluate(
-    (tiles) => [...document.querySelectorAll(tiles)].map((tile) => tile.textContent ?? ''),
-    TILES,
+    async ([tiles, expected]) => {
+      const list = document.querySelector<HTMLElement>('[data-testid="record-list"]')!;
+      const frame = () => new Promise((drawn) => requestAnimationFrame(drawn));
+      const seen = new Map<string, string>();
+      for (let step = 0; step < 10_000; step++) {
+        await frame();
+        await frame();
+        for (const tile of document.querySelectorAll(tiles)) {
+          seen.set(tile.getAttribute('data-testid') ?? '', tile.textContent ?? '');
+        }
+        if (seen.size >= expected && list.scrollTop === 0) break;
+        list.scrollTop = Math.max(0, list.scrollTop - list.clientHeight / 2);
+      }
+      return [...seen.values()];
+    },
+    [TILES, count] as const,
   );
   await page.getByTestId('tab-timer').click();
   await atHome(page);

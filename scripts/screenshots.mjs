@@ -77,6 +77,19 @@ const SHOTS = [
     },
   },
   {
+    // A private window reads its file slowly the first time: the newest rows show while the
+    // rest are read.
+    name: 'record-loading',
+    reach: async (app) => {
+      await app.seedMany(100_000);
+      await app.page.reload();
+      await app.shown('start-button');
+      await app.tapOn('tab-record');
+      await app.shown('record-list-loading');
+      await app.shown('row-100000');
+    },
+  },
+  {
     name: 'top10',
     reach: async (app) => {
       await app.seed(15);
@@ -212,6 +225,21 @@ class App {
       for (const [time, scramble] of list) void sql.saveData(time, scramble);
       await sql.getData();
     }, saves);
+  }
+
+  /** Stores `count` records of one time in a single statement, as the benchmarks do. */
+  async seedMany(count) {
+    await this.page.evaluate(
+      (n) =>
+        globalThis.quilletTest.sql.query(
+          `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+           INSERT INTO timeData (time, dateData, scramble)
+           SELECT '00:10.00', 'Jan 2, 2024', 'R U2 F'' L D2 B R'' U F2 L2 D'' B2 U R2 F L'' D ' || i
+           FROM n`,
+          [n],
+        ),
+      count,
+    );
   }
 
   async openTab(tab, list) {
