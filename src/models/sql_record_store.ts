@@ -120,6 +120,11 @@ export class Sql extends ChangeNotifier {
    */
   loaded = false;
 
+  /** The first load is still under way: not done, and no failure says it will not be. */
+  get loading(): boolean {
+    return !this.loaded && this.failure === undefined;
+  }
+
   /** Rows this store has deleted since the lists were last loaded: by id, and all up to an id. */
   private forgotten: Forgotten = { ids: new Set(), upTo: 0 };
 

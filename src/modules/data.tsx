@@ -31,7 +31,7 @@ export function Data() {
         leading={rankOf}
         leadingDigits={String(sql.topRows.length).length}
         onPress={deleteOne.open}
-        loading={!sql.loaded}
+        loading={sql.loading}
         testID="top10-list"
       />
       <AdArea divisor={10} />

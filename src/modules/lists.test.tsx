@@ -14,6 +14,7 @@ import { getBestProvider } from '../models/get_best_model';
 import { getPreviewProvider } from '../models/get_preview_model';
 import { recordProvider } from '../models/record_model';
 import { Registry } from '../models/registry';
+import { sqlFailure } from '../models/sql_failure';
 import { showSeries } from '../models/series_displays';
 import type { RecordRow } from '../models/sql_record_model';
 import { sqlProvider } from '../models/sql_record_model';
@@ -102,6 +103,20 @@ describe.each([
     expect(screen.getByTestId(`${list}-loading`)).toBeTruthy();
     expect(screen.queryByTestId(list)).toBeNull();
     setLists(registry, []);
+    await frames();
+    expect(screen.queryByTestId(`${list}-loading`)).toBeNull();
+    expect(screen.getByTestId(list)).toBeTruthy();
+  });
+
+  test('a first read that fails leaves no progress indicator, only the empty list', async () => {
+    const registry = renderApp();
+    await show(registry, page);
+    const list = page === 'Record' ? 'record-list' : 'top10-list';
+    const sql = registry.read(sqlProvider);
+    act(() => {
+      sql.failure = sqlFailure('load', new DOMException('refused', 'SecurityError'));
+      sql.notifyListeners();
+    });
     await frames();
     expect(screen.queryByTestId(`${list}-loading`)).toBeNull();
     expect(screen.getByTestId(list)).toBeTruthy();

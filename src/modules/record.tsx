@@ -62,7 +62,7 @@ export function Record() {
         leading={idOf}
         leadingDigits={String(sql.allRows[0]?.id ?? '').length}
         onPress={deleteOne.open}
-        loading={!sql.loaded}
+        loading={sql.loading}
         testID="record-list"
       />
       <AdArea divisor={10} />

@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { TextStyle } from 'react-native';
-import { ActivityIndicator, Card, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, List, Surface, Text } from 'react-native-paper';
 
 import { useL10n } from '../l10n/l10n_scope';
 import type { RecordRow } from '../models/sql_record_model';
@@ -87,17 +87,23 @@ export function RecordList({
     ),
     [leading, leadingWidth, onPress],
   );
+  const spinner = <ActivityIndicator accessibilityLabel={l10n.loadingRecordsLabel} />;
+  if (loading && rows.length === 0) {
+    return (
+      <View style={styles.loading} testID={`${testID}-loading`}>
+        {spinner}
+      </View>
+    );
+  }
+  // While the newest rows of a first load show, the older ones are still being read: the
+  // indicator floats over the rows on a surface of its own.
   const indicator = loading && (
-    <View
-      style={rows.length === 0 ? styles.loading : styles.loadingMore}
-      pointerEvents="none"
-      testID={`${testID}-loading`}
-    >
-      <ActivityIndicator accessibilityLabel={l10n.loadingRecordsLabel} />
+    <View style={styles.loadingMore} pointerEvents="none" testID={`${testID}-loading`}>
+      <Surface style={styles.loadingChip} elevation={3}>
+        {spinner}
+      </Surface>
     </View>
   );
-  if (loading && rows.length === 0) return indicator;
-  // While the newest rows of a first load show, the older ones are still being read.
   return (
     <View style={styles.list}>
       <RecordRows rows={rows} inverted={inverted} renderRow={renderRow} testID={testID} />
@@ -129,6 +135,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingMore: { position: 'absolute', top: 16, left: 0, right: 0, alignItems: 'center' },
+  loadingChip: { padding: 8, borderRadius: 28 },
   row: { paddingHorizontal: 8, paddingVertical: 4 },
   leadingBox: { alignSelf: 'center', alignItems: 'flex-end' },
   leading: { fontSize: LEADING_SIZE, fontVariant: ['tabular-nums'] },
