@@ -203,7 +203,7 @@ export default async function recordsFileBench(): Promise<void> {
       `Import and export of ${SOLVES} records (csTimer export, ${(file.length / 1e6).toFixed(1)} ` +
         'MB), headless Chromium at 412 x 868:',
     );
-    await measure(page, file, "SQLite's page cache as the app leaves it (2 MB)");
+    await measure(page, file, "SQLite's page cache as the app sets it (32 MB on the web)");
     // The table of 100 000 records is about 10 MB: with a cache that holds it, a reload after an
     // import or a read for an export finds its pages in memory instead of reading them again.
     await page.evaluate(() =>
