@@ -54,22 +54,24 @@ function useDialogKeys(visible: boolean, onCancel: () => void): (host: unknown) 
 }
 
 /**
- * A modal confirmation: a tap outside leaves it open, the system back action and Escape close it
- * as CANCEL does. The confirming button closes it itself, so a second tap before it is gone does
- * nothing.
+ * The frame every dialog of the app shares: a tap outside leaves it open; the system back action
+ * and Escape close it as `onCancel` does; while it is open the keyboard stays on its actions.
  */
-export function ConfirmDialog({
+function ModalDialog({
   visible,
   title,
   content,
-  confirmLabel,
   onCancel,
-  onConfirm,
   testID,
-  destructive = true,
-}: ConfirmDialogProps) {
-  const l10n = useL10n();
-  const red = destructiveRed(useTheme());
+  actions,
+}: {
+  visible: boolean;
+  title: string;
+  content: ReactNode;
+  onCancel: () => void;
+  testID: string;
+  actions: ReactNode;
+}) {
   const dialogStyle = useDialogStyle();
   useBackCancels(visible, onCancel);
   const keysHost = useDialogKeys(visible, onCancel);
@@ -88,7 +90,37 @@ export function ConfirmDialog({
         <Dialog.Content>
           {typeof content === 'string' ? <Text variant="bodyMedium">{content}</Text> : content}
         </Dialog.Content>
-        <Dialog.Actions ref={keysHost}>
+        <Dialog.Actions ref={keysHost}>{actions}</Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/**
+ * A modal confirmation. The confirming button closes it itself, so a second tap before it is
+ * gone does nothing.
+ */
+export function ConfirmDialog({
+  visible,
+  title,
+  content,
+  confirmLabel,
+  onCancel,
+  onConfirm,
+  testID,
+  destructive = true,
+}: ConfirmDialogProps) {
+  const l10n = useL10n();
+  const red = destructiveRed(useTheme());
+  return (
+    <ModalDialog
+      visible={visible}
+      title={title}
+      content={content}
+      onCancel={onCancel}
+      testID={testID}
+      actions={
+        <>
           <Button onPress={onCancel} testID={`${testID}-cancel`}>
             {l10n.cancelLabel}
           </Button>
@@ -103,9 +135,9 @@ export function ConfirmDialog({
           >
             {confirmLabel}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    />
   );
 }
 
@@ -215,30 +247,19 @@ export function MessageDialog({
   testID: string;
 }) {
   const l10n = useL10n();
-  const dialogStyle = useDialogStyle();
-  useBackCancels(visible, onClose);
-  const keysHost = useDialogKeys(visible, onClose);
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={onClose}
-        style={dialogStyle}
-        testID={testID}
-      >
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{content}</Text>
-        </Dialog.Content>
-        <Dialog.Actions ref={keysHost}>
-          <Button onPress={onClose} testID={`${testID}-ok`}>
-            {l10n.okLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog
+      visible={visible}
+      title={title}
+      content={content}
+      onCancel={onClose}
+      testID={testID}
+      actions={
+        <Button onPress={onClose} testID={`${testID}-ok`}>
+          {l10n.okLabel}
+        </Button>
+      }
+    />
   );
 }
 
