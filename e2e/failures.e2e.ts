@@ -4,9 +4,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 import type { QuilletTestHooks } from '../src/test_hooks.e2e';
-
-/** Longer than the app's long-press delay, so a press held this long arms the start. */
-const HOLD_MS = 600;
+import { solve } from './screens';
 
 /** A browser without a usable private file system, as private windows are. */
 const REFUSE_STORAGE =
@@ -31,19 +29,6 @@ function uncaught(page: Page): string[] {
 async function open(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => 'quilletTest' in globalThis);
-}
-
-/** One whole solve from Home: START, a held Space arms the start, a key stops, SAVE. */
-async function solve(page: Page): Promise<void> {
-  await page.getByTestId('start-button').click();
-  await expect(page.getByTestId('inspection-area')).toBeVisible();
-  await page.keyboard.down('Space');
-  await page.waitForTimeout(HOLD_MS);
-  await page.keyboard.up('Space');
-  await expect(page.getByTestId('timer-area')).toBeVisible();
-  await page.keyboard.press('KeyA');
-  await page.getByTestId('save-button').click();
-  await expect(page.getByTestId('start-button')).toBeVisible();
 }
 
 const idle = (page: Page) =>

@@ -5,9 +5,8 @@ import type { Page } from '@playwright/test';
 
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
 import type { QuilletTestHooks } from '../src/test_hooks.e2e';
+import { solve } from './screens';
 
-/** Longer than the app's long-press delay, so a press held this long arms the start. */
-const HOLD_MS = 600;
 const ROW = /^row-\d+$/;
 
 async function open(page: Page): Promise<void> {
@@ -52,25 +51,6 @@ const PAGE_SHOWN = { timer: 'start-button', record: 'record-list', top10: 'top10
 async function tab(page: Page, name: keyof typeof PAGE_SHOWN): Promise<void> {
   await page.getByTestId(`tab-${name}`).click();
   await expect(page.getByTestId(PAGE_SHOWN[name])).toBeVisible();
-}
-
-/** One whole solve from Home: START, a held Space arms the start, a key stops, SAVE. */
-async function solve(page: Page, solveMs: number): Promise<void> {
-  await page.getByTestId('start-button').click();
-  await expect(page.getByTestId('inspection-area')).toBeVisible();
-  await page.keyboard.down('Space');
-  await page.waitForTimeout(HOLD_MS);
-  await page.keyboard.up('Space');
-  await expect(page.getByTestId('timer-area')).toBeVisible();
-  await page.waitForTimeout(solveMs);
-  await page.keyboard.press('KeyA');
-  await page.getByTestId('save-button').click();
-  await expect(page.getByTestId('start-button')).toBeVisible();
-  // The new scramble can wrap to another number of lines and move what a next tap aims at.
-  await page.evaluate(async () => {
-    await (globalThis as unknown as { quilletTest: QuilletTestHooks }).quilletTest.drawnScramble();
-    await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
-  });
 }
 
 const cards = (page: Page) =>

@@ -7,9 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { QuilletTestHooks } from '../src/test_hooks.e2e';
+import { solve } from './screens';
 
-/** Longer than the app's long-press delay, so a press held this long arms the start. */
-const HOLD_MS = 600;
 const ROW = /^row-\d+$/;
 
 // Local dates differ from UTC ones here: 20:00 UTC is already the next day.
@@ -28,24 +27,6 @@ function stored(page: Page): Promise<Stored[]> {
     const { sql, idle } = (globalThis as unknown as { quilletTest: QuilletTestHooks }).quilletTest;
     await idle();
     return sql.query<Stored>('SELECT time, dateData, scramble FROM timeData ORDER BY id');
-  });
-}
-
-/** One whole solve from Home: START, a held Space arms the start, a key stops, SAVE. */
-async function solve(page: Page, solveMs: number): Promise<void> {
-  await page.getByTestId('start-button').click();
-  await expect(page.getByTestId('inspection-area')).toBeVisible();
-  await page.keyboard.down('Space');
-  await page.waitForTimeout(HOLD_MS);
-  await page.keyboard.up('Space');
-  await expect(page.getByTestId('timer-area')).toBeVisible();
-  await page.waitForTimeout(solveMs);
-  await page.keyboard.press('KeyA');
-  await page.getByTestId('save-button').click();
-  await expect(page.getByTestId('start-button')).toBeVisible();
-  await page.evaluate(async () => {
-    await (globalThis as unknown as { quilletTest: QuilletTestHooks }).quilletTest.drawnScramble();
-    await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
   });
 }
 
