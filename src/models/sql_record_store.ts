@@ -228,6 +228,10 @@ export class Sql extends ChangeNotifier {
    * holder of the web database, the deletion then finds that record gone and deletes nothing,
    * although newer saves may by then have taken the freed ids from 1 on. A store that knows of no
    * record has shown none, so it deletes none.
+   *
+   * A deletion with a condition goes row by row through every page of the table, seconds for many
+   * records where a page write is slow; one without frees the table's pages at once. So when that
+   * record is also the newest stored, which is the usual case, the table is emptied whole.
    */
   deleteAll(): Promise<void> {
     return this.deletion(
@@ -235,11 +239,23 @@ export class Sql extends ChangeNotifier {
       async (db) => {
         const newest = this.newest;
         if (!newest) return;
-        await db.run(
-          'DELETE FROM timeData WHERE id <= ? AND EXISTS (SELECT 1 FROM timeData ' +
-            'WHERE id = ? AND time IS ? AND dateData IS ? AND scramble IS ?)',
-          [newest.id, newest.id, newest.time, newest.dateData, newest.scramble],
-        );
+        const known = [newest.id, newest.time, newest.dateData, newest.scramble];
+        const stillThere =
+          'EXISTS (SELECT 1 FROM timeData ' +
+          'WHERE id = ? AND time IS ? AND dateData IS ? AND scramble IS ?)';
+        await db.transaction('immediate', [
+          {
+            sql: 'DELETE FROM timeData',
+            onlyIf: {
+              sql: `SELECT (SELECT max(id) FROM timeData) = ? AND ${stillThere}`,
+              params: [newest.id, ...known],
+            },
+          },
+          {
+            sql: `DELETE FROM timeData WHERE id <= ? AND ${stillThere}`,
+            params: [newest.id, ...known],
+          },
+        ]);
       },
       (forgotten) => {
         forgotten.upTo = Math.max(forgotten.upTo, this.newest?.id ?? 0);

@@ -6,7 +6,18 @@ export type SqlValue = string | number | null;
 export interface Statement {
   readonly sql: string;
   readonly params?: readonly SqlValue[];
+  /**
+   * In a transaction: a query run just before, in the same transaction; the statement runs only
+   * when the query's first value is true (not 0, null or no row), else it changes nothing. A
+   * choice made by the caller beforehand could be out of date by the time the statement runs.
+   */
+  readonly onlyIf?: Statement;
 }
+
+/** What a statement that its `onlyIf` kept from running reports. */
+export const NOT_RUN: RunResult = { changes: 0, lastInsertRowId: 0 };
+
+const isTrue = (value: unknown) => value !== undefined && value !== null && value !== 0;
 
 export interface RunResult {
   readonly changes: number;
@@ -47,6 +58,8 @@ export interface DatabaseService {
 export interface TransactionSteps {
   exec(sql: string): Promise<void>;
   run(statement: Statement): Promise<RunResult>;
+  /** The first column of the query's first row; undefined when it has no row. */
+  firstValue(query: Statement): Promise<unknown>;
   inTransaction(): Promise<boolean>;
 }
 
@@ -58,7 +71,10 @@ export async function runTransaction(
   await steps.exec(mode === 'exclusive' ? 'BEGIN EXCLUSIVE' : 'BEGIN IMMEDIATE');
   try {
     const results: RunResult[] = [];
-    for (const statement of statements) results.push(await steps.run(statement));
+    for (const statement of statements) {
+      const runs = !statement.onlyIf || isTrue(await steps.firstValue(statement.onlyIf));
+      results.push(runs ? await steps.run(statement) : NOT_RUN);
+    }
     await steps.exec('COMMIT');
     return results;
   } catch (error) {
@@ -77,6 +93,7 @@ export async function runTransaction(
 export interface SyncTransactionSteps {
   exec(sql: string): void;
   run(statement: Statement): RunResult;
+  firstValue(query: Statement): unknown;
   inTransaction(): boolean;
 }
 
@@ -88,7 +105,11 @@ export function runTransactionSync(
 ): RunResult[] {
   steps.exec(mode === 'exclusive' ? 'BEGIN EXCLUSIVE' : 'BEGIN IMMEDIATE');
   try {
-    const results = statements.map((statement) => steps.run(statement));
+    const results = statements.map((statement) =>
+      !statement.onlyIf || isTrue(steps.firstValue(statement.onlyIf))
+        ? steps.run(statement)
+        : NOT_RUN,
+    );
     steps.exec('COMMIT');
     return results;
   } catch (error) {

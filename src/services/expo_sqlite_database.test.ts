@@ -37,6 +37,7 @@ function connection(): SQLiteDatabase {
     execSync: (sql: string) => void file.exec(sql),
     runSync: run,
     isInTransactionSync: () => file.inTransaction,
+    getFirstSync: (sql: string, params: unknown[]) => file.prepare(sql).get(...params) ?? null,
     execAsync: asynchronous('execAsync', (sql: string) => void file.exec(sql)),
     runAsync: asynchronous('runAsync', run),
     isInTransactionAsync: asynchronous('isInTransactionAsync', () => file.inTransaction),
@@ -87,6 +88,24 @@ test('a failing statement rolls the transaction back and leaves none open', asyn
   await db.transaction('exclusive', [insert('next')]);
   expect(scrambles()).toEqual(['next']);
 });
+
+test.each([
+  ['holds', "SELECT count(*) = 1 FROM timeData WHERE scramble = 'first'", ['first', 'guarded']],
+  ['is false', "SELECT count(*) FROM timeData WHERE scramble = 'other'", ['first']],
+  ['has no row', 'SELECT 1 FROM timeData WHERE id > 5', ['first']],
+])(
+  'a statement whose query %s, after what the transaction did before it',
+  async (_, query, stored) => {
+    const db = wrapExpoDatabase(connection());
+
+    await db.transaction('immediate', [
+      insert('first'),
+      { ...insert('guarded'), onlyIf: { sql: query } },
+    ]);
+
+    expect(scrambles()).toEqual(stored);
+  },
+);
 
 test('calls take effect in the order they were made, reads included', async () => {
   const db = wrapExpoDatabase(connection());

@@ -30,6 +30,10 @@ export function wrapExpoDatabase(connection: SQLiteDatabase): Database {
           {
             exec: (sql) => connection.execSync(sql),
             run,
+            firstValue: ({ sql, params }) => {
+              const row = connection.getFirstSync<Record<string, unknown>>(sql, bind(params));
+              return row ? Object.values(row)[0] : undefined;
+            },
             inTransaction: () => connection.isInTransactionSync(),
           },
           mode,

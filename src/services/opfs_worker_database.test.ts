@@ -205,6 +205,25 @@ test.each<[string, () => void, Statement]>([
   },
 );
 
+test.each([
+  ['holds', "SELECT count(*) = 1 FROM timeData WHERE scramble = 'first'", ['first', 'guarded']],
+  ['is false', "SELECT count(*) FROM timeData WHERE scramble = 'other'", ['first']],
+  ['has no row', 'SELECT 1 FROM timeData WHERE id > 5', ['first']],
+])(
+  'a statement whose query %s, after what the transaction did before it',
+  async (_, query, stored) => {
+    const { db } = await connect();
+
+    const results = await db.transaction('immediate', [
+      insert('first'),
+      { ...insert('guarded'), onlyIf: { sql: query } },
+    ]);
+
+    expect(scrambles()).toEqual(stored);
+    expect(results[1]!.changes).toBe(stored.length - 1);
+  },
+);
+
 test('hundreds of multi-row inserts in one transaction: each text prepared once', async () => {
   const { db, asked } = await connect();
   const rows = 300;

@@ -44,6 +44,11 @@ export function openNodeDatabase(path: string): NodeDatabase {
           {
             exec: (sql) => db().exec(sql),
             run,
+            firstValue: ({ sql, params }) =>
+              db()
+                .prepare(sql)
+                .pluck()
+                .get(...bind(params)),
             inTransaction: () => db().inTransaction,
           },
           mode,

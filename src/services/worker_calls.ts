@@ -53,6 +53,16 @@ async function all(engine: EngineSteps, sql: string, params: readonly SqlValue[]
   }
 }
 
+async function firstValue(engine: EngineSteps, sql: string, params: readonly SqlValue[]) {
+  const id = nextStatement++;
+  await engine.prepare(id, sql);
+  try {
+    return (await engine.run(id, params)).firstRowValues[0];
+  } finally {
+    await finalizeAll(engine, [id]);
+  }
+}
+
 async function run(engine: EngineSteps, sql: string, params: readonly SqlValue[]) {
   const id = nextStatement++;
   await engine.prepare(id, sql);
@@ -88,6 +98,7 @@ async function transaction(
           const { changes, lastInsertRowId } = await engine.run(id, params ?? []);
           return { changes, lastInsertRowId };
         },
+        firstValue: ({ sql, params }: Statement) => firstValue(engine, sql, params ?? []),
       },
       call.mode,
       call.statements,
