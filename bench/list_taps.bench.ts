@@ -215,8 +215,11 @@ async function measure(label: string, context: BrowserContext, url: string): Pro
       deleteAll.push(await waited(page));
     }
 
+    const [{ page_size: pageBytes }] = (await page.evaluate(() =>
+      (globalThis as unknown as Hooks).quilletTest.sql.query('PRAGMA page_size'),
+    )) as [{ page_size: number }];
     console.log(
-      `Record with ${RECORDS} records, headless Chromium at 412 x 868, ${label}, ` +
+      `Record with ${RECORDS} records in ${pageBytes / 1024} KiB pages, headless Chromium at 412 x 868, ${label}, ` +
         `from the tap to the frame that shows it, ${RUNS} runs:`,
     );
     line('restart: START on screen -> newest row in Record (tab tapped at once)', restart, 1000);

@@ -506,72 +506,101 @@ function kindOf(name: string): string {
   return KINDS.find(([, pattern]) => pattern.test(name))?.[0] ?? 'task scheduling and the rest';
 }
 
+/** The main thread's self time over a trace (an event's duration less that of the events inside it). */
+async function traceShares(cdp: CDPSession) {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
+  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8',
+        'blink',
+        'cc',
+        'toplevel',
+      ],
+    },
+    transferMode: 'ReportEvents',
+  });
+  await sleep(PROFILE_S * 1000);
+  await cdp.send('Tracing.end');
+  await complete;
+
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const own = events
+    .filter((e) => e.ph === 'X' && e.pid === main?.pid && e.tid === main?.tid && e.dur)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const selfOf = new Map<TraceEvent, number>();
+  const open: TraceEvent[] = [];
+  for (const event of own) {
+    while (open.length && open.at(-1)!.ts + open.at(-1)!.dur! <= event.ts) open.pop();
+    selfOf.set(event, event.dur!);
+    const parent = open.at(-1);
+    if (parent) selfOf.set(parent, selfOf.get(parent)! - event.dur!);
+    open.push(event);
+  }
+  const span = PROFILE_S * 1e6;
+  const byKind = new Map<string, number>();
+  const byName = new Map<string, number>();
+  for (const [event, self] of selfOf) {
+    byKind.set(kindOf(event.name), (byKind.get(kindOf(event.name)) ?? 0) + self / span);
+    byName.set(event.name, (byName.get(event.name) ?? 0) + self / span);
+  }
+  return { byKind, byName };
+}
+
 /**
- * A trace of the running Timer: the main thread's self time (an event's duration less that of the
- * events inside it) by kind of work and by trace event, as shares of a core.
+ * Traces of the running Timer and of the bare page, by kind of work and by trace event, as shares
+ * of a core: what the app adds to what the browser costs anyway.
  */
 async function profileRunning(browser: Browser, url: string): Promise<void> {
   const { driver } = await runningTimer(browser, url);
+  let timer;
   try {
-    const events: TraceEvent[] = [];
-    driver.cdp.on('Tracing.dataCollected', ({ value }) =>
-      events.push(...(value as unknown as TraceEvent[])),
-    );
-    const complete = new Promise((done) => driver.cdp.once('Tracing.tracingComplete', done));
-    await driver.cdp.send('Tracing.start', {
-      traceConfig: {
-        includedCategories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'v8',
-          'blink',
-          'cc',
-          'toplevel',
-        ],
-      },
-      transferMode: 'ReportEvents',
-    });
-    await sleep(PROFILE_S * 1000);
-    await driver.cdp.send('Tracing.end');
-    await complete;
+    timer = await traceShares(driver.cdp);
     await driver.stopAt('mouse', wallSeconds());
-
-    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-    const own = events
-      .filter((e) => e.ph === 'X' && e.pid === main?.pid && e.tid === main?.tid && e.dur)
-      .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-    const selfOf = new Map<TraceEvent, number>();
-    const open: TraceEvent[] = [];
-    for (const event of own) {
-      while (open.length && open.at(-1)!.ts + open.at(-1)!.dur! <= event.ts) open.pop();
-      selfOf.set(event, event.dur!);
-      const parent = open.at(-1);
-      if (parent) selfOf.set(parent, selfOf.get(parent)! - event.dur!);
-      open.push(event);
-    }
-    const span = PROFILE_S * 1e6;
-    const byKind = new Map<string, number>();
-    const byName = new Map<string, number>();
-    for (const [event, self] of selfOf) {
-      byKind.set(kindOf(event.name), (byKind.get(kindOf(event.name)) ?? 0) + self / span);
-      byName.set(event.name, (byName.get(event.name) ?? 0) + self / span);
-    }
-    const list = (shares: Map<string, number>, count: number) =>
-      [...shares]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, count)
-        .map(([name, share]) => `${name} ${percent(share)}`)
-        .join(', ');
-    const total = [...byKind.values()].reduce((sum, share) => sum + share, 0);
-    console.log(
-      `  where the running Timer's main thread spends it (a ${PROFILE_S} s trace, self time, ` +
-        `${percent(total)} in all):`,
-    );
-    console.log(`    by kind: ${list(byKind, KINDS.length + 1)}`);
-    console.log(`    by trace event: ${list(byName, 8)}`);
   } finally {
     await driver.close();
   }
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  let bare;
+  try {
+    const page = await context.newPage();
+    await page.setContent(BARE_PAGE);
+    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+    bare = await traceShares(await context.newCDPSession(page));
+  } finally {
+    await context.close();
+  }
+  const list = (shares: Map<string, number>, count: number) =>
+    [...shares]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([name, share]) => `${name} ${percent(share)}`)
+      .join(', ');
+  const total = (shares: Map<string, number>) =>
+    [...shares.values()].reduce((sum, share) => sum + share, 0);
+  console.log(
+    `  where the main thread spends it (${PROFILE_S} s traces, self time; running Timer ` +
+      `${percent(total(timer.byKind))} in all, bare page ${percent(total(bare.byKind))}):`,
+  );
+  const kinds = [...new Set([...timer.byKind.keys(), ...bare.byKind.keys()])].sort(
+    (a, b) => (timer.byKind.get(b) ?? 0) - (timer.byKind.get(a) ?? 0),
+  );
+  console.log(
+    `    by kind, Timer / bare page: ${kinds
+      .map(
+        (kind) =>
+          `${kind} ${percent(timer.byKind.get(kind) ?? 0)} / ${percent(bare.byKind.get(kind) ?? 0)}`,
+      )
+      .join(', ')}`,
+  );
+  console.log(`    Timer by trace event: ${list(timer.byName, 10)}`);
+  console.log(`    bare page by trace event: ${list(bare.byName, 10)}`);
 }
 
 const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
