@@ -439,8 +439,9 @@ export class Sql extends ChangeNotifier {
 
   /**
    * The lists as they now stand, from the loaded ones and the rows imported since: rows saved
-   * since (every id above the newest kept row) on top, this store's own deletions left out. Undefined when the table
-   * holds anything else, as when another tab changed it: the caller then reads it whole.
+   * since (every id above the newest kept row) on top, this store's own deletions left out.
+   * Undefined when the table holds anything else, as when another tab changed it: the caller
+   * then reads it whole.
    */
   private async changesSinceLoad(db: Database): Promise<RecordRow[] | undefined> {
     const { ids, upTo } = this.forgotten;
