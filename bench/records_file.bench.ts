@@ -1,11 +1,15 @@
 // Import and export of 100 000 records on the real test build in headless Chromium at 412 x 868:
 // from the file chosen to its summary on screen, and from IMPORT to the newest imported row on
 // screen (the cuber's reading of the summary is left out); the longest main-thread task meanwhile;
-// and from the press on export to the download handed to the browser.
-import { existsSync } from 'node:fs';
+// and from the press on export to the download handed to the browser. In a private window (the
+// slowest case: there every read and write of the private file system is a round trip to the
+// browser process) and in a normal profile, whose files are on disk. QUILLET_BASELINE_BUILD points
+// at an export of another version, measured beside this one in turns.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
 import { median } from './median';
@@ -171,6 +175,29 @@ async function measure(page: Page, file: Buffer, label: string): Promise<void> {
   );
 }
 
+const VIEW = { viewport: { width: 412, height: 868 }, acceptDownloads: true };
+
+/** Opens the app's Record page in this context. */
+async function recordPage(context: BrowserContext, url: string): Promise<Page> {
+  // tsx keeps the names of functions declared inside the ones run in the page, through a
+  // helper the page lacks.
+  await context.addInitScript(() => {
+    (globalThis as { __name?: unknown }).__name = (fn: unknown) => fn;
+  });
+  await context.addInitScript(watchPage);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => 'quilletTest' in globalThis);
+  await page.getByTestId('tab-record').click();
+  await page.getByTestId('record-list').waitFor();
+  return page;
+}
+
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ');
+
 export default async function recordsFileBench(): Promise<void> {
   const tools = await webTools();
   if (!tools) return;
@@ -180,38 +207,61 @@ export default async function recordsFileBench(): Promise<void> {
     exportWeb(BUILD, { EXPO_PUBLIC_QUILLET_TEST_HOOKS: '1' });
   }
   const file = Buffer.from(csTimerFile());
-  const server = await serve(BUILD, 0);
+  const servers = [await serve(BUILD, 0)];
+  const builds = [{ name: 'this build', url: addressOf(servers[0]!) }];
+  const baselineBuild = process.env.QUILLET_BASELINE_BUILD;
+  if (baselineBuild) {
+    servers.push(await serve(baselineBuild, 0));
+    builds.push({ name: 'baseline', url: addressOf(servers[1]!) });
+  }
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
+  const profiles: string[] = [];
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 868 },
-      acceptDownloads: true,
-    });
-    // tsx keeps the names of functions declared inside the ones run in the page, through a
-    // helper the page lacks.
-    await context.addInitScript(() => {
-      (globalThis as { __name?: unknown }).__name = (fn: unknown) => fn;
-    });
-    await context.addInitScript(watchPage);
-    const page = await context.newPage();
-    await page.goto(addressOf(server));
-    await page.waitForFunction(() => 'quilletTest' in globalThis);
-    await page.getByTestId('tab-record').click();
-    await page.getByTestId('record-list').waitFor();
-
     console.log(
       `Import and export of ${SOLVES} records (csTimer export, ${(file.length / 1e6).toFixed(1)} ` +
-        'MB), headless Chromium at 412 x 868:',
+        `MB), headless Chromium at 412 x 868; load average ${load()}:`,
     );
-    await measure(page, file, "SQLite's page cache as the app sets it (32 MB on the web)");
-    // The table of 100 000 records is about 10 MB: with a cache that holds it, a reload after an
-    // import or a read for an export finds its pages in memory instead of reading them again.
-    await page.evaluate(() =>
-      (globalThis as unknown as Hooks).quilletTest.sql.query('PRAGMA cache_size = -65536'),
-    );
-    await measure(page, file, 'for comparison, with PRAGMA cache_size = -65536 (64 MB)');
+    for (const build of builds) {
+      const context = await browser.newContext(VIEW);
+      const page = await recordPage(context, build.url);
+      await measure(
+        page,
+        file,
+        `${build.name}, private window, SQLite's page cache as the app sets it (32 MB on the web)`,
+      );
+      if (build === builds[0]) {
+        // The table of 100 000 records is about 10 MB: with a cache that holds it, a reload
+        // after an import or a read for an export finds its pages in memory instead of reading
+        // them again.
+        await page.evaluate(() =>
+          (globalThis as unknown as Hooks).quilletTest.sql.query('PRAGMA cache_size = -65536'),
+        );
+        await measure(
+          page,
+          file,
+          `${build.name}, for comparison, with PRAGMA cache_size = -65536 (64 MB)`,
+        );
+      }
+      await context.close();
+    }
+    for (const build of builds) {
+      const profile = mkdtempSync(join(tmpdir(), 'quillet-bench-records-file-'));
+      profiles.push(profile);
+      const context = await chromium.launchPersistentContext(profile, {
+        ...chromiumLaunchOptions(),
+        ...VIEW,
+        headless: true,
+      });
+      await measure(await recordPage(context, build.url), file, `${build.name}, normal profile`);
+      await context.close();
+    }
+    console.log(`load average at the end ${load()}`);
   } finally {
     await browser.close();
-    server.close();
+    for (const server of servers) {
+      server.close();
+      server.closeAllConnections();
+    }
+    for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
   }
 }

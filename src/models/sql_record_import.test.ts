@@ -52,7 +52,7 @@ describe('importRows', () => {
   test('stores every record in the given order after the stored ones, more than one statement holds', async () => {
     const { sql, errors, announcements } = store();
     await sql.saveData('00:09.00', 'saved before');
-    // 20 000 rows are 60 000 bound values: more than SQLite takes in one statement.
+    // More rows than one insert statement takes.
     const incoming = records(20_000);
     expect(await sql.importRows(incoming)).toBe(true);
     await sql.getData();
@@ -78,8 +78,8 @@ describe('importRows', () => {
       "CREATE TRIGGER refuse BEFORE INSERT ON timeData WHEN NEW.scramble = 'boom' " +
         "BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
-    // The refused row lies in a later batch than the first.
-    const incoming = records(1800, (i) => (i === 1700 ? 'boom' : `R ${i}`));
+    // The refused row lies in a later statement than the first.
+    const incoming = records(12_000, (i) => (i === 11_000 ? 'boom' : `R ${i}`));
     expect(await sql.importRows(incoming)).toBe(false);
 
     expect(countOnFile()).toBe(0);

@@ -252,8 +252,15 @@ describe('reloading after the lists are loaded', () => {
     withFile((file) => statements.forEach((statement) => file.exec(statement)));
   const again =
     "INSERT INTO timeData (time, dateData, scramble) VALUES ('00:02.00', 'Jan 3, 2024', 'o')";
+  /** More records than one insert statement of an import takes. */
+  const importing = (count = 7000, tag = 'in') =>
+    Array.from({ length: count }, (_, i) => ({
+      time: `00:${String(i % 50).padStart(2, '0')}.${String(i % 100).padStart(2, '0')}`,
+      dateData: 'Mar 4, 2024',
+      scramble: `${tag} ${i}`,
+    }));
 
-  test.each<[string, (sql: Sql) => void]>([
+  test.each<[string, (sql: Sql) => unknown]>([
     ['nothing changed', () => {}],
     ['own saves', (sql) => ['00:09.00', '00:30.00'].forEach((t) => void sql.saveData(t, 'new'))],
     ['own deletion of the newest', (sql) => void sql.deleteData(sql.allRows[0]!)],
@@ -289,12 +296,53 @@ describe('reloading after the lists are loaded', () => {
         void sql.deleteData(sql.allRows[2]!);
       },
     ],
+    ['own import', (sql) => void sql.importRows(importing())],
+    [
+      'own deletion, a save, two imports and a save',
+      (sql) => {
+        void sql.deleteData(sql.allRows[3]!);
+        void sql.saveData('00:09.00', 'before');
+        void sql.importRows(importing(5001, 'first'));
+        void sql.importRows(importing(3, 'second'));
+        void sql.saveData('00:08.00', 'after');
+      },
+    ],
+    [
+      'own import, then a delete-all',
+      (sql) => {
+        void sql.importRows(importing(20));
+        void sql.deleteAll();
+      },
+    ],
+    [
+      'own import, then another tab saved',
+      async (sql) => {
+        await sql.importRows(importing());
+        byOtherTab([again])();
+      },
+    ],
+    [
+      'own import, then another tab deleted an imported row',
+      async (sql) => {
+        await sql.importRows(importing());
+        byOtherTab(['DELETE FROM timeData WHERE id = 100'])();
+      },
+    ],
+    [
+      'own import, then another tab changed the newest row',
+      async (sql) => {
+        await sql.importRows(importing());
+        byOtherTab([
+          "UPDATE timeData SET scramble = 'changed' WHERE id = (SELECT max(id) FROM timeData)",
+        ])();
+      },
+    ],
   ])('%s: the lists equal what is stored', async (_name, change) => {
     seed(Array.from({ length: 12 }, (_, i) => `00:${String(10 + i)}.00`));
     const { sql, errors } = store();
     await sql.getData();
 
-    change(sql);
+    await change(sql);
     await sql.getData();
 
     expect(errors).toEqual([]);
@@ -332,6 +380,27 @@ describe('reloading after the lists are loaded', () => {
 
     expect(reads.some((query) => query.includes('json_group_array'))).toBe(false);
     expect(ids(sql.allRows)).toEqual([4, 3, 2, 1]);
+  });
+
+  test('a reload after an import reads back only the newest imported row', async () => {
+    seed(['00:10.00', '00:11.00']);
+    const { sql, db } = store();
+    await sql.getData();
+    const rowsRead: number[] = [];
+    const all = db.all.bind(db);
+    db.all = (async (query: string, params?: readonly (string | number | null)[]) => {
+      const rows = await all(query, params);
+      if (query.startsWith('SELECT * FROM timeData WHERE')) rowsRead.push(rows.length);
+      if (query.includes('json_group_array')) rowsRead.push(Infinity);
+      return rows;
+    }) as typeof db.all;
+
+    await sql.importRows(importing());
+    await sql.getData();
+
+    expect(rowsRead).toEqual([1]);
+    expect(sql.allRows).toHaveLength(7002);
+    expect(sql.allRows).toEqual(stored());
   });
 });
 

@@ -1,4 +1,10 @@
-import type { Database, OpenDatabase, SqlValue, Statement } from '../services/database_types';
+import type {
+  Database,
+  OpenDatabase,
+  RunResult,
+  SqlValue,
+  Statement,
+} from '../services/database_types';
 import { SerialQueue } from '../services/database_types';
 import type { ErrorLog } from '../services/error_log';
 import { logError } from '../services/error_log';
@@ -69,8 +75,15 @@ export async function joinChunks(
 /** A record to be stored: the database gives it its id. */
 export type NewRecordRow = Omit<RecordRow, 'id'>;
 
-/** 3 bound values a row: far below SQLite's limit of 32 766 a statement. */
-const IMPORT_BATCH_ROWS = 500;
+/**
+ * An import's rows go to SQLite as JSON texts of this many rows, one statement each: a single
+ * bound text copies to the web's database worker and into SQLite far faster than three values a
+ * row, and a few hundred kilobytes a text keep each step of building them short.
+ */
+const IMPORT_BATCH_ROWS = 5000;
+const INSERT_JSON_ROWS =
+  'INSERT INTO timeData (time, dateData, scramble) ' +
+  'SELECT value ->> 0, value ->> 1, value ->> 2 FROM json_each(?) ORDER BY key';
 
 const TOP_ROWS = 'SELECT * FROM timeData ORDER BY time LIMIT 10';
 const NEWEST_ROWS = 'SELECT * FROM timeData ORDER BY id DESC LIMIT ?';
@@ -127,6 +140,8 @@ export class Sql extends ChangeNotifier {
 
   /** Rows this store has deleted since the lists were last loaded: by id, and all up to an id. */
   private forgotten: Forgotten = { ids: new Set(), upTo: 0 };
+  /** Rows imported since the lists were last loaded, as stored, newest first. */
+  private imported: readonly RecordRow[] = [];
 
   private readonly queue = new SerialQueue();
   /** The record with the highest id that the last reload or a later save of this store knew. */
@@ -165,6 +180,7 @@ export class Sql extends ChangeNotifier {
     this.allRows = rows;
     this.newest = rows[0];
     this.forgotten = { ids: new Set(), upTo: 0 };
+    this.imported = [];
     this.reloadWhole = false;
     this.topRows = await db.all<RecordRow>(TOP_ROWS);
     this.loaded = true;
@@ -266,16 +282,18 @@ export class Sql extends ChangeNotifier {
   /**
    * Adds the records in one transaction: all of them or, when any insert fails, none. Resolves
    * with whether they were stored; the failure itself goes to the error log. The lists are not
-   * reloaded.
+   * reloaded, but the next reload knows the stored rows without reading them back.
    */
   importRows(records: readonly NewRecordRow[]): Promise<boolean> {
     return this.queue
       .push(async () => {
         const db = await this.database();
-        const statements = await this.insertStatements(records);
-        if (statements.length > 0) await db.transaction('immediate', statements);
-        // Many rows come at once: the next reload reads them in chunks, as a first load does.
-        this.reloadWhole = true;
+        const slices = new TimeSlices(systemClock, this.yieldToUi);
+        const statements = await this.insertStatements(records, slices);
+        const results = statements.length > 0 ? await db.transaction('immediate', statements) : [];
+        const stored = this.loaded ? await this.storedRows(records, results, slices) : undefined;
+        if (stored) this.imported = [...stored, ...this.imported];
+        else this.reloadWhole = true;
         this.notifyListeners();
         return true;
       })
@@ -285,27 +303,48 @@ export class Sql extends ChangeNotifier {
       });
   }
 
-  /** Multi-row inserts of IMPORT_BATCH_ROWS rows, built in slices: 100 000 rows take a while. */
-  private async insertStatements(records: readonly NewRecordRow[]): Promise<Statement[]> {
-    const slices = new TimeSlices(systemClock, this.yieldToUi);
+  /** One insert of a JSON text for every IMPORT_BATCH_ROWS records, built in slices. */
+  private async insertStatements(
+    records: readonly NewRecordRow[],
+    slices: TimeSlices,
+  ): Promise<Statement[]> {
     const statements: Statement[] = [];
-    const rowValues = `(?, ?, ?)${', (?, ?, ?)'.repeat(IMPORT_BATCH_ROWS - 1)}`;
     for (let from = 0; from < records.length; from += IMPORT_BATCH_ROWS) {
       const to = Math.min(from + IMPORT_BATCH_ROWS, records.length);
-      const params: SqlValue[] = [];
+      const values: (readonly [string, string, string])[] = [];
       for (let at = from; at < to; at++) {
         if (slices.due()) await slices.pause();
         const record = records[at]!;
-        params.push(record.time, record.dateData, record.scramble);
+        values.push([record.time, record.dateData, record.scramble]);
       }
-      const values =
-        to - from === IMPORT_BATCH_ROWS ? rowValues : rowValues.slice(0, (to - from) * 11 - 2);
-      statements.push({
-        sql: `INSERT INTO timeData (time, dateData, scramble) VALUES ${values}`,
-        params,
-      });
+      statements.push({ sql: INSERT_JSON_ROWS, params: [JSON.stringify(values)] });
     }
     return statements;
+  }
+
+  /**
+   * The imported rows with their ids, newest first. Within the transaction nothing else writes,
+   * so each statement's rows took the ids up to its last one in turn; undefined when a statement
+   * changed another number of rows than it was given.
+   */
+  private async storedRows(
+    records: readonly NewRecordRow[],
+    results: readonly RunResult[],
+    slices: TimeSlices,
+  ): Promise<RecordRow[] | undefined> {
+    const rows: RecordRow[] = [];
+    for (let batch = results.length - 1; batch >= 0; batch--) {
+      const from = batch * IMPORT_BATCH_ROWS;
+      const to = Math.min(from + IMPORT_BATCH_ROWS, records.length);
+      const { changes, lastInsertRowId } = results[batch]!;
+      if (changes !== to - from) return undefined;
+      for (let at = to - 1; at >= from; at--) {
+        if (slices.due()) await slices.pause();
+        const { time, dateData, scramble } = records[at]!;
+        rows.push({ id: lastInsertRowId - (to - 1 - at), time, dateData, scramble });
+      }
+    }
+    return rows;
   }
 
   /** Every stored record, newest first, read after everything started before it; for exports. */
@@ -415,13 +454,15 @@ export class Sql extends ChangeNotifier {
   }
 
   /**
-   * The lists as they now stand, from the loaded ones: rows saved since (every id above the
-   * newest kept row) on top, this store's own deletions left out. Undefined when the table
-   * holds anything else, as when another tab changed it: the caller then reads it whole.
+   * The lists as they now stand, from the loaded ones and the rows imported since: rows saved
+   * since (every id above the newest kept row) on top, this store's own deletions left out.
+   * Undefined when the table holds anything else, as when another tab changed it: the caller
+   * then reads it whole.
    */
   private async changesSinceLoad(db: Database): Promise<RecordRow[] | undefined> {
     const { ids, upTo } = this.forgotten;
-    const kept = this.allRows.filter((row) => row.id > upTo && !ids.has(row.id));
+    const known = this.imported.length > 0 ? [...this.imported, ...this.allRows] : this.allRows;
+    const kept = known.filter((row) => row.id > upTo && !ids.has(row.id));
     const newestKept = kept[0];
     const fresh = await db.all<RecordRow>('SELECT * FROM timeData WHERE id >= ? ORDER BY id DESC', [
       newestKept?.id ?? 0,
