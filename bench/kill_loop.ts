@@ -217,6 +217,9 @@ export async function saveTimings(
 async function recordList(page: Page): Promise<Solve[]> {
   await page.getByTestId('tab-record').click();
   await page.getByTestId('record-list').waitFor();
+  // tsx keeps the names of functions declared inside the ones run in the page, through a helper
+  // the page lacks.
+  await page.evaluate('globalThis.__name ??= (fn) => fn');
   const count = await page.evaluate(async () => {
     const hooks = (
       globalThis as {
