@@ -1,7 +1,7 @@
 import { memo, useCallback, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { PressableStateCallbackType, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewProps, ViewStyle } from 'react-native';
 import { ActivityIndicator, Surface, useTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
@@ -26,21 +26,14 @@ export const RecordCard = memo(function RecordCard({
   const look = cardLook(useTheme());
   return (
     <CardFrame style={look.card} testID={`row-${row.id}`}>
-      <Pressable
-        role="button"
-        onPress={() => onPress(row)}
-        style={styles.tile}
-        testID={`row-${row.id}-tile`}
-      >
-        {({ pressed, hovered }: PressableStateCallbackType & { hovered?: boolean }) => (
+      <Tile onPress={() => onPress(row)} testID={`row-${row.id}-tile`}>
+        {({ pressed, hovered }) => (
           <>
             {hovered && <View style={look.hovered} pointerEvents="none" />}
             {pressed && <View style={look.pressed} pointerEvents="none" />}
-            <View style={[styles.leadingBox, { width: leadingWidth }]}>
-              <Text style={look.leading} testID="row-leading">
-                {leading}
-              </Text>
-            </View>
+            <Text style={[look.leading, { width: leadingWidth }]} testID="row-leading">
+              {leading}
+            </Text>
             <View style={styles.content}>
               <Text selectable={false} numberOfLines={1} style={look.title}>
                 <Text style={styles.time}>{row.time}</Text>
@@ -52,7 +45,7 @@ export const RecordCard = memo(function RecordCard({
             </View>
           </>
         )}
-      </Pressable>
+      </Tile>
     </CardFrame>
   );
 });
@@ -113,6 +106,59 @@ const CardFrame =
           {children}
         </Surface>
       );
+
+interface TileState {
+  pressed: boolean;
+  hovered: boolean;
+}
+
+interface TileProps {
+  onPress: () => void;
+  testID: string;
+  children: (state: TileState) => ReactNode;
+}
+
+/** The pressable part of a card, a button read out with the texts on it. */
+function NativeTile({ onPress, testID, children }: TileProps) {
+  return (
+    <Pressable role="button" onPress={onPress} style={styles.tile} testID={testID}>
+      {({ pressed }) => children({ pressed, hovered: false })}
+    </Pressable>
+  );
+}
+
+/** React Native for the web types its views without the DOM's click. */
+const ClickableView = View as unknown as ComponentType<ViewProps & { onClick: () => void }>;
+
+const AT_REST: TileState = { pressed: false, hovered: false };
+
+/**
+ * On the web the tile is the browser's own button, which takes Enter and Space itself: React
+ * Native's Pressable would add several listeners and hooks to every row as it scrolls in.
+ */
+function WebTile({ onPress, testID, children }: TileProps) {
+  const [state, setState] = useState(AT_REST);
+  const set = (change: Partial<TileState>) => setState((was) => ({ ...was, ...change }));
+  return (
+    <ClickableView
+      role="button"
+      onClick={onPress}
+      onPointerEnter={(event) =>
+        event.nativeEvent.pointerType === 'mouse' && set({ hovered: true })
+      }
+      onPointerLeave={() => setState(AT_REST)}
+      onPointerDown={() => set({ pressed: true })}
+      onPointerUp={() => set({ pressed: false })}
+      onPointerCancel={() => set({ pressed: false })}
+      style={[styles.tile, styles.webTile]}
+      testID={testID}
+    >
+      {children(state)}
+    </ClickableView>
+  );
+}
+
+const Tile = Platform.OS === 'web' ? WebTile : NativeTile;
 
 /** How wide one tabular digit of the leading number is, in ems (Roboto's figures). */
 const DIGIT_EMS = 0.57;
@@ -206,6 +252,7 @@ const styles = StyleSheet.create({
   // Material's list item: 8 + 6 above and below the text, 16 before and after the number, 24 at
   // the end.
   tile: { flexDirection: 'row', paddingVertical: 14, paddingRight: 24 },
+  webTile: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
   // Material's state layers: the text colour at 12 % while pressed, half that under a pointer.
   stateLayer: {
     position: 'absolute',
@@ -218,8 +265,14 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.12 },
   hovered: { opacity: 0.06 },
   webShadow: { boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.3)' },
-  leadingBox: { marginLeft: 16, alignSelf: 'center', alignItems: 'flex-end' },
-  leading: { fontSize: LEADING_SIZE, fontVariant: ['tabular-nums'] },
+  leading: {
+    marginLeft: 16,
+    alignSelf: 'center',
+    flexShrink: 0,
+    fontSize: LEADING_SIZE,
+    fontVariant: ['tabular-nums'],
+    textAlign: 'right',
+  },
   content: { flexGrow: 1, flexShrink: 1, justifyContent: 'center', paddingLeft: 16 },
   title: { fontSize: 16 },
   time: { fontWeight: 'bold' },
