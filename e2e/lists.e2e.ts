@@ -97,7 +97,7 @@ test('three records stack against the bottom of Record, the newest lowest, space
   expect(oldest.y - list.y).toBeGreaterThan(list.height / 2);
 });
 
-test('ids of one and of two digits leave the times and scrambles in one column', async ({
+test('ids of one and of two digits end at one edge and leave the times and scrambles in one column', async ({
   page,
 }) => {
   await open(page);
@@ -114,7 +114,7 @@ test('ids of one and of two digits leave the times and scrambles in one column',
     // Top10 opens at its top; ranks 9 and 10 are further down.
     await page.getByTestId(list).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
-    const shown: { leading: string; left: string }[] = [];
+    const shown: { leading: string; left: string; end: number }[] = [];
     for (const row of await page.getByTestId(ROW).all()) {
       if (!(await row.isVisible())) continue;
       const box = (await row.boundingBox())!;
@@ -125,11 +125,36 @@ test('ids of one and of two digits leave the times and scrambles in one column',
       shown.push({
         leading: await row.getByTestId('row-leading').innerText(),
         left: `${Math.round(time.x)} ${Math.round(scramble.x)}`,
+        // Where the digits themselves end, not their box.
+        end: await row.getByTestId('row-leading').evaluate((text) => {
+          const digits = document.createRange();
+          digits.selectNodeContents(text);
+          return Math.round(digits.getBoundingClientRect().right);
+        }),
       });
     }
     expect(shown.map((row) => row.leading)).toEqual(expect.arrayContaining(['9', '10']));
     expect(new Set(shown.map((row) => row.left)).size).toBe(1);
+    expect(new Set(shown.map((row) => row.end)).size).toBe(1);
   }
+});
+
+test('a row is a button named by what it shows, and Enter or Space on it opens its dialog', async ({
+  page,
+}) => {
+  await open(page);
+  await store(page, [['00:20.00', 'F2 B2']]);
+  await tab(page, 'record');
+  const row = page.getByRole('button', { name: /^1 00:20\.00 .+ F2 B2$/ });
+  await expect(row).toHaveAttribute('data-testid', 'row-1-tile');
+  for (const key of ['Enter', 'Space']) {
+    await row.focus();
+    await page.keyboard.press(key);
+    await expect(page.getByTestId('delete-record-dialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('delete-record-dialog')).toBeHidden();
+  }
+  await expect(page.getByTestId('row-1')).toBeVisible();
 });
 
 test('Tab and a screen reader go through the rows top to bottom, as they are seen', async ({
