@@ -382,6 +382,20 @@ describe('reloading after the lists are loaded', () => {
     expect(ids(sql.allRows)).toEqual([4, 3, 2, 1]);
   });
 
+  test('a reload that finds nothing changed keeps the very same list', async () => {
+    seed(['00:10.00', '00:11.00']);
+    const { sql } = store();
+    await sql.getData();
+    const loaded = sql.allRows;
+
+    await sql.getData();
+    expect(sql.allRows).toBe(loaded);
+
+    void sql.saveData('00:09.00', 'new');
+    await sql.getData();
+    expect(ids(sql.allRows)).toEqual([3, 2, 1]);
+  });
+
   test('a reload after an import reads back only the newest imported row', async () => {
     seed(['00:10.00', '00:11.00']);
     const { sql, db } = store();

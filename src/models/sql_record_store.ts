@@ -480,7 +480,10 @@ export class Sql extends ChangeNotifier {
       }
     }
     if (table?.count !== fresh.length + kept.length) return undefined;
-    return fresh.length === 0 ? kept : [...fresh, ...kept];
+    if (fresh.length > 0) return [...fresh, ...kept];
+    // Nothing changed: the same list, so that nothing built from it (the web list's index of
+    // 100 000 row heights) is built again.
+    return kept.length === this.allRows.length ? this.allRows : kept;
   }
 
   private async loadAllRows(db: Database): Promise<RecordRow[]> {
