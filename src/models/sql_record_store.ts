@@ -173,7 +173,7 @@ export class Sql extends ChangeNotifier {
    * A first load of many records shows the newest at once.
    */
   private async load(db: Database, whole = false): Promise<void> {
-    let rows: RecordRow[] | undefined;
+    let rows: readonly RecordRow[] | undefined;
     if (!this.loaded) rows = await this.firstRows(db);
     else if (!whole && !this.reloadWhole) rows = await this.changesSinceLoad(db);
     rows ??= await this.loadAllRows(db);
@@ -459,7 +459,7 @@ export class Sql extends ChangeNotifier {
    * Undefined when the table holds anything else, as when another tab changed it: the caller
    * then reads it whole.
    */
-  private async changesSinceLoad(db: Database): Promise<RecordRow[] | undefined> {
+  private async changesSinceLoad(db: Database): Promise<readonly RecordRow[] | undefined> {
     const { ids, upTo } = this.forgotten;
     const known = this.imported.length > 0 ? [...this.imported, ...this.allRows] : this.allRows;
     const kept = known.filter((row) => row.id > upTo && !ids.has(row.id));
