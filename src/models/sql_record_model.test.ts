@@ -298,6 +298,13 @@ describe('reloading after the lists are loaded', () => {
     ],
     ['own import', (sql) => void sql.importRows(importing())],
     [
+      'own deletion, then an import of as many rows',
+      (sql) => {
+        void sql.deleteData(sql.allRows[4]!);
+        void sql.importRows(importing(1));
+      },
+    ],
+    [
       'own deletion, a save, two imports and a save',
       (sql) => {
         void sql.deleteData(sql.allRows[3]!);

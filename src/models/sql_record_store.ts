@@ -463,6 +463,7 @@ export class Sql extends ChangeNotifier {
     const { ids, upTo } = this.forgotten;
     const known = this.imported.length > 0 ? [...this.imported, ...this.allRows] : this.allRows;
     const kept = known.filter((row) => row.id > upTo && !ids.has(row.id));
+    const unchanged = known === this.allRows && kept.length === known.length;
     const newestKept = kept[0];
     const fresh = await db.all<RecordRow>('SELECT * FROM timeData WHERE id >= ? ORDER BY id DESC', [
       newestKept?.id ?? 0,
@@ -483,7 +484,7 @@ export class Sql extends ChangeNotifier {
     if (fresh.length > 0) return [...fresh, ...kept];
     // Nothing changed: the same list, so that nothing built from it (the web list's index of
     // 100 000 row heights) is built again.
-    return kept.length === this.allRows.length ? this.allRows : kept;
+    return unchanged ? this.allRows : kept;
   }
 
   private async loadAllRows(db: Database): Promise<RecordRow[]> {
