@@ -6,12 +6,13 @@
 // browser process) and in a normal profile, whose files are on disk. QUILLET_BASELINE_BUILD points
 // at an export of another version, measured beside this one in turns.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
+import { loadAverage } from './load_average';
 import { median } from './median';
 import { addressOf, webTools } from './web_tools';
 
@@ -193,11 +194,6 @@ async function recordPage(context: BrowserContext, url: string): Promise<Page> {
   return page;
 }
 
-const load = () =>
-  loadavg()
-    .map((value) => value.toFixed(1))
-    .join(' ');
-
 export default async function recordsFileBench(): Promise<void> {
   const tools = await webTools();
   if (!tools) return;
@@ -219,7 +215,7 @@ export default async function recordsFileBench(): Promise<void> {
   try {
     console.log(
       `Import and export of ${SOLVES} records (csTimer export, ${(file.length / 1e6).toFixed(1)} ` +
-        `MB), headless Chromium at 412 x 868; load average ${load()}:`,
+        `MB), headless Chromium at 412 x 868; load average ${loadAverage()}:`,
     );
     for (const build of builds) {
       const context = await browser.newContext(VIEW);
@@ -255,7 +251,7 @@ export default async function recordsFileBench(): Promise<void> {
       await measure(await recordPage(context, build.url), file, `${build.name}, normal profile`);
       await context.close();
     }
-    console.log(`load average at the end ${load()}`);
+    console.log(`load average at the end ${loadAverage()}`);
   } finally {
     await browser.close();
     for (const server of servers) {

@@ -7,10 +7,11 @@
 // without it the test build is exported afresh into a temporary folder. QUILLET_BASELINE_BUILD
 // points at an export of another version, whose rendering is then measured beside this one's.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { loadAverage } from './load_average';
 import type { WebTools } from './web_tools';
 import { addressOf, webTools } from './web_tools';
 
@@ -458,15 +459,21 @@ const frame = () => {
 requestAnimationFrame(frame);
 </script></body>`;
 
-async function barePageRound(browser: Browser): Promise<Load> {
+/** The bare page in a context of its own, with the pointer where the app's measurement leaves it. */
+async function openBarePage(browser: Browser) {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.setContent(BARE_PAGE);
+  // After the long press the pointer stays over the page, and over a page whose layout changes
+  // the browser hit-tests it again at every frame.
+  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  return { context, cdp };
+}
+
+async function barePageRound(browser: Browser): Promise<Load> {
+  const { context, cdp } = await openBarePage(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.setContent(BARE_PAGE);
-    // Where the app's measurement leaves the pointer after the long press: a pointer over a page
-    // whose layout changes makes the browser hit-test it again at every frame.
-    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     const metrics = async () => {
       const { metrics } = await cdp.send('Performance.getMetrics');
@@ -566,13 +573,10 @@ async function profileRunning(browser: Browser, url: string): Promise<void> {
   } finally {
     await driver.close();
   }
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const { context, cdp } = await openBarePage(browser);
   let bare;
   try {
-    const page = await context.newPage();
-    await page.setContent(BARE_PAGE);
-    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
-    bare = await traceShares(await context.newCDPSession(page));
+    bare = await traceShares(cdp);
   } finally {
     await context.close();
   }
@@ -618,13 +622,9 @@ function busyLine(busy: Load): string {
  * with a baseline build, it and this build take turns under the same load of the machine.
  */
 async function rendering(browser: Browser, builds: { name: string; url: string }[]) {
-  const load = () =>
-    loadavg()
-      .map((l) => l.toFixed(1))
-      .join(' ');
   console.log(
     `rendering while the stopwatch runs (${RUNNING_S} s on Timer, ${ROUNDS} rounds; load ` +
-      `average ${load()}); UI thread busy, as a share of one core (DevTools TaskDuration):`,
+      `average ${loadAverage()}); UI thread busy, as a share of one core (DevTools TaskDuration):`,
   );
   for (let round = 1; round <= ROUNDS; round++) {
     for (const build of builds) {
@@ -649,7 +649,7 @@ async function rendering(browser: Browser, builds: { name: string; url: string }
     `  targets: running at most ${percent(TARGET.running)} at 60 redraws/s, idle Home at most ` +
       `${percent(TARGET.idle)}; csTimer, measured earlier on this machine with this method: ` +
       `${percent(CSTIMER.tenPerSecond)} at 10 redraws/s (its default), ` +
-      `${percent(CSTIMER.everyFrame)} at 60, idle ${percent(CSTIMER.idle)} (load average now ${load()})`,
+      `${percent(CSTIMER.everyFrame)} at 60, idle ${percent(CSTIMER.idle)} (load average now ${loadAverage()})`,
   );
   await profileRunning(browser, builds[0]!.url);
 }
