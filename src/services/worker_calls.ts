@@ -39,40 +39,35 @@ async function finalizeAll(engine: EngineSteps, statementIds: Iterable<number>):
   for (const id of statementIds) await engine.finalize(id).catch(() => undefined);
 }
 
-async function all(engine: EngineSteps, sql: string, params: readonly SqlValue[]) {
+/** Prepares one statement, runs it once, hands it to `take` and finalizes it. */
+async function once<T>(
+  engine: EngineSteps,
+  sql: string,
+  params: readonly SqlValue[],
+  take: (id: number, result: StepResult) => Promise<T> | T,
+): Promise<T> {
   const id = nextStatement++;
   await engine.prepare(id, sql);
   try {
-    const { firstRowValues } = await engine.run(id, params);
+    return await take(id, await engine.run(id, params));
+  } finally {
+    await finalizeAll(engine, [id]);
+  }
+}
+
+const all = (engine: EngineSteps, sql: string, params: readonly SqlValue[]) =>
+  once(engine, sql, params, async (id, { firstRowValues }) => {
     if (firstRowValues.length === 0) return [];
     const names = await engine.columnNames(id);
     const rows = [firstRowValues, ...(await engine.rest(id))];
     return rows.map((values) => Object.fromEntries(names.map((name, i) => [name, values[i]])));
-  } finally {
-    await finalizeAll(engine, [id]);
-  }
-}
+  });
 
-async function firstValue(engine: EngineSteps, sql: string, params: readonly SqlValue[]) {
-  const id = nextStatement++;
-  await engine.prepare(id, sql);
-  try {
-    return (await engine.run(id, params)).firstRowValues[0];
-  } finally {
-    await finalizeAll(engine, [id]);
-  }
-}
+const firstValue = (engine: EngineSteps, sql: string, params: readonly SqlValue[]) =>
+  once(engine, sql, params, (_, { firstRowValues }) => firstRowValues[0]);
 
-async function run(engine: EngineSteps, sql: string, params: readonly SqlValue[]) {
-  const id = nextStatement++;
-  await engine.prepare(id, sql);
-  try {
-    const { changes, lastInsertRowId } = await engine.run(id, params);
-    return { changes, lastInsertRowId };
-  } finally {
-    await finalizeAll(engine, [id]);
-  }
-}
+const run = (engine: EngineSteps, sql: string, params: readonly SqlValue[]) =>
+  once(engine, sql, params, (_, { changes, lastInsertRowId }) => ({ changes, lastInsertRowId }));
 
 /**
  * A bulk write sends the same statement text many times: each text is prepared once and run
