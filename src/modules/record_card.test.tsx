@@ -3,8 +3,9 @@ import { PaperProvider } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
 import type { RecordRow } from '../models/sql_record_model';
+import { roboto } from '../services/fonts';
 import { darkTheme, lightTheme } from '../theme';
-import { RecordCard } from './record_list';
+import { RecordCard } from './record_card';
 
 const ROW: RecordRow = { id: 7, time: '00:12.34', dateData: 'Jan 2, 2024', scramble: "R U2 F'" };
 
@@ -36,6 +37,8 @@ describe.each([
       color: theme.colors.onSurface,
       fontSize: 16,
     });
+    // A bold drawn from the regular file comes out smudged on Android.
+    expect(card.getByText('00:12.34')).toHaveStyle(roboto(700));
     expect(card.getByText("R U2 F'")).toHaveStyle({
       color: theme.colors.onSurfaceVariant,
       fontSize: 14,
