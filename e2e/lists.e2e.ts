@@ -403,7 +403,10 @@ test.describe('100 000 records', () => {
         (globalThis as unknown as { quilletTest: QuilletTestHooks }).quilletTest.sql.query(
           `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100000)
            INSERT INTO timeData (time, dateData, scramble)
-           SELECT '00:10.00', 'Jan 2, 2024', 'R U2 F'' L D2 B R'' U F2 L2 D'' B2 U R2 F L'' D ' || i
+           SELECT '00:10.00', 'Jan 2, 2024',
+                  'R U2 F'' L D2 B R'' U F2 L2 D'' B2 U R2 F L'' D ' ||
+                  -- Every seventh scramble runs to four lines, taller than the rows around it.
+                  CASE WHEN i % 7 = 0 THEN 'B2 U'' R2 F L2 D B'' U2 R F2 L'' D2 B U R'' F2 L D'' B2 U2 R L2 F'' D U'' B R2 ' ELSE '' END || i
            FROM n`,
         ),
       );
@@ -441,8 +444,8 @@ test.describe('100 000 records', () => {
       const bar = await list.evaluate((el) => (el as HTMLElement).offsetWidth - el.clientWidth);
       const x = box.x + box.width - bar / 2;
       const from = box.y + box.height - bar - 8;
-      const steps: { top: number; middle: string | null }[] = [
-        { top: await scrollTop(), middle: 'start' },
+      const steps: { top: number; middle: string | null; overlaps: number }[] = [
+        { top: await scrollTop(), middle: 'start', overlaps: 0 },
       ];
       await page.mouse.move(x, from);
       await page.mouse.down();
@@ -462,9 +465,18 @@ test.describe('100 000 records', () => {
                   ?.closest('[data-testid^="row-"]'),
               )
               .find(Boolean);
+            // Rows of heights not yet known to the list, built while the thumb is held, still
+            // follow one another.
+            const boxes = [...el.querySelectorAll('[role="listitem"]')]
+              .map((item) => item.getBoundingClientRect())
+              .sort((a, b) => a.top - b.top);
+            const overlaps = boxes.filter(
+              (row, i) => i > 0 && row.top < boxes[i - 1]!.bottom - 0.5,
+            );
             return {
               top: el.scrollTop,
               middle: hit?.getAttribute('data-testid') ?? null,
+              overlaps: overlaps.length,
             };
           }),
         );
@@ -476,6 +488,7 @@ test.describe('100 000 records', () => {
         .map((shown, step) => shown.top < steps[step]!.top || steps[step]!.top === 0);
       expect(moved).toEqual(moved.map(() => true));
       expect(steps.filter((shown) => shown.middle === null)).toEqual([]);
+      expect(steps.filter((shown) => shown.overlaps > 0)).toEqual([]);
       await expect(page.getByTestId('row-1')).toBeInViewport({ timeout: 10_000 });
       expect(steps.at(-1)!.top).toBe(0);
     } finally {

@@ -20,31 +20,28 @@ const WebRecordCard = memo(function RecordCard({
 }: RecordCardProps) {
   const look = cardLook(useTheme());
   return (
-    <div className={look.row}>
-      <div className={look.card} data-testid={`row-${row.id}`}>
-        <button
-          type="button"
-          className={look.tile}
-          onClick={() => onPress(row)}
-          data-testid={`row-${row.id}-tile`}
-        >
-          <div className={look.leading} style={{ width: leadingWidth }} data-testid="row-leading">
-            {leading}
-          </div>
-          <div className={look.content}>
-            <div className={look.title}>
-              <span className={look.time}>{row.time}</span>
-              {`  ${row.dateData}`}
-            </div>
-            <div className={look.scramble}>{row.scramble}</div>
-          </div>
-        </button>
-      </div>
+    <div className={look.card} data-testid={`row-${row.id}`}>
+      <button
+        type="button"
+        className={look.tile}
+        style={{ paddingLeft: 2 * GAP + leadingWidth }}
+        onClick={() => onPress(row)}
+        data-testid={`row-${row.id}-tile`}
+      >
+        <div className={look.leading} style={{ width: leadingWidth }} data-testid="row-leading">
+          {leading}
+        </div>
+        <div className={look.title}>
+          <span className={look.time}>{row.time}</span>
+          {`  ${row.dateData}`}
+        </div>
+        <div className={look.scramble}>{row.scramble}</div>
+      </button>
     </div>
   );
 });
 
-type Part = 'row' | 'card' | 'tile' | 'leading' | 'content' | 'title' | 'time' | 'scramble';
+type Part = 'card' | 'tile' | 'leading' | 'title' | 'time' | 'scramble';
 type CardLook = Record<Part, string>;
 
 const looks = new WeakMap<MD3Theme, CardLook>();
@@ -63,47 +60,38 @@ function cardLook(theme: MD3Theme): CardLook {
   return look;
 }
 
-const PARTS: readonly Part[] = [
-  'row',
-  'card',
-  'tile',
-  'leading',
-  'content',
-  'title',
-  'time',
-  'scramble',
-];
+const PARTS: readonly Part[] = ['card', 'tile', 'leading', 'title', 'time', 'scramble'];
+
+/** Material's list item: 16 before and after the leading number. */
+const GAP = 16;
 
 /** Material's elevated card around Material's list item, in the theme's colours and type. */
 function cardRules(look: CardLook, { colors, fonts }: MD3Theme): string {
   const font = fonts.default;
-  const box = 'box-sizing: border-box; position: relative; min-width: 0; margin: 0;';
-  const column = `${box} display: flex; flex-direction: column; flex-shrink: 0;`;
+  const box = 'box-sizing: border-box; position: relative; margin: 0; padding: 0;';
   const text =
     `${box} display: block; font-family: ${font.fontFamily}; ` +
-    `font-weight: ${font.fontWeight}; letter-spacing: ${font.letterSpacing}px; ` +
+    `font-weight: ${font.fontWeight}; letter-spacing: ${font.letterSpacing ?? 0}px; ` +
     `line-height: normal; color: ${colors.onSurface}; text-align: left; ` +
-    'white-space: pre-wrap; overflow-wrap: break-word;';
+    'white-space: pre-wrap; overflow-wrap: break-word; user-select: none;';
   // The state layers: the text's colour at 12 % while pressed, half that under a mouse.
   const layer = `content: ''; position: absolute; inset: 0; border-radius: 12px; pointer-events: none; background-color: ${colors.onSurface};`;
+  // Plain blocks, the number placed beside the texts: the cheapest layout for a browser to do.
   return `
-.${look.row} { ${column} padding: 4px 8px; }
-.${look.card} { ${column} background-color: ${colors.elevation.level1}; border-radius: 12px;
-  box-shadow: 0px 1px 3px 0px rgba(0, 0, 0, 0.3); }
-.${look.tile} { ${box} display: flex; flex-direction: row; flex-shrink: 0; border: 0;
-  background-color: transparent; color: inherit; padding: 14px 24px 14px 0; cursor: pointer;
+.${look.card} { ${box} display: block; margin: 4px 8px; background-color: ${colors.elevation.level1};
+  border-radius: 12px; box-shadow: 0px 1px 3px 0px rgba(0, 0, 0, 0.3); }
+.${look.tile} { ${box} display: block; width: 100%; border: 0; background-color: transparent;
+  color: inherit; padding-top: 14px; padding-bottom: 14px; padding-right: 24px; cursor: pointer;
   touch-action: manipulation; }
 @media (hover: hover) { .${look.tile}:hover::before { ${layer} opacity: 0.06; } }
 .${look.tile}:active::before { ${layer} opacity: 0.12; }
-.${look.leading} { ${text} margin-left: 16px; align-self: center; flex-shrink: 0;
-  font-size: ${LEADING_SIZE}px; font-variant-numeric: tabular-nums; text-align: right; }
-.${look.content} { ${column} flex-grow: 1; flex-shrink: 1; justify-content: center;
-  padding-left: 16px; }
+.${look.leading} { ${text} position: absolute; left: ${GAP}px; top: 50%; transform: translateY(-50%);
+  font-size: ${LEADING_SIZE}px; font-variant-numeric: tabular-nums; text-align: right;
+  user-select: auto; }
 .${look.title} { ${text} font-size: 16px; white-space: pre; overflow: hidden;
-  text-overflow: ellipsis; overflow-wrap: normal; user-select: none; }
+  text-overflow: ellipsis; overflow-wrap: normal; }
 .${look.time} { font-weight: 700; }
-.${look.scramble} { ${text} font-size: 14px; color: ${colors.onSurfaceVariant};
-  user-select: none; }
+.${look.scramble} { ${text} font-size: 14px; color: ${colors.onSurfaceVariant}; }
 `;
 }
 

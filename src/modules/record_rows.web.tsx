@@ -145,14 +145,12 @@ function WindowedRecordRows({ rows, inverted, renderRow, testID }: RecordRowsPro
         role="listitem"
         aria-posinset={place + 1}
         aria-setsize={count}
+        style={{ ...styles.row, transform: `translateY(${rowWindow.topOf(place)}px)` }}
       >
         <Row row={row} index={index} renderRow={renderRow} />
       </div>,
     );
   }
-  // The rows built follow one another from the first one's place: however they differ from what
-  // was known of their heights, they never overlap.
-  const offset = first <= last ? rowWindow.heights.layout(first).offset : 0;
   return (
     <div ref={scroller} style={styles.scroller} data-testid={testID}>
       <div
@@ -162,7 +160,7 @@ function WindowedRecordRows({ rows, inverted, renderRow, testID }: RecordRowsPro
           marginTop: inverted ? 'auto' : 0,
         }}
       >
-        <div role="list" style={{ ...styles.built, transform: `translateY(${offset}px)` }}>
+        <div role="list" style={styles.built}>
           {built}
         </div>
       </div>
@@ -183,6 +181,9 @@ const styles = {
   },
   rows: { position: 'relative', flexShrink: 0 },
   built: { position: 'absolute', top: 0, left: 0, width: '100%' },
+  // Each row has a place of its own rather than flowing after the one before: a row built above
+  // or taken away leaves the others where they are, and the browser need not paint them again.
+  row: { position: 'absolute', top: 0, left: 0, width: '100%' },
 } satisfies Record<string, CSSProperties>;
 
 export const { RecordRows } = { RecordRows: WindowedRecordRows } satisfies RecordRowsModule;

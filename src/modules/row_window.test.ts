@@ -88,6 +88,25 @@ test('while the scroll bar is held the list keeps its length; let go, it takes i
   expect(rows.release()).toBe(false);
 });
 
+test('rows seen while the scroll bar is held place the rows below them, not the list', () => {
+  const rows = listOf(false);
+  rows.measure([[0, 1, 100]]);
+  rows.scrolled(1050);
+  rows.draw();
+  rows.hold();
+  // Row 11 turns out taller than known: the rows below it are drawn lower at once.
+  expect(rows.measure([[10, 11, 160]])).toBe(true);
+  const { first, last } = rows.draw();
+  const tops = Array.from({ length: last - first + 1 }, (_, i) => rows.topOf(first + i));
+  expect([first, tops, rows.heights.total()]).toEqual([
+    9,
+    [900, 1000, 1160, 1260, 1360, 1460, 1560],
+    2000,
+  ]);
+  // Seen again as it was drawn, nothing moves.
+  expect(rows.measure([[10, 11, 160]])).toBe(false);
+});
+
 test('a jump past the rows built builds only the rows in the window, until the list moves on', () => {
   const rows = listOf(false);
   rows.scrolled(0);

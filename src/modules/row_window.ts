@@ -36,6 +36,11 @@ export class RowWindow {
   private drawn: RowRange = { first: 0, last: -1 };
   /** Heights measured while the scroll bar is held, taken in when it is let go. */
   private held: Measured[] | null = null;
+  /** The drawn rows' heights as the screen last laid them out, by id, even while held. */
+  private laidOut = new Map<number, number>();
+  /** The drawn rows' tops, top to bottom, and the height each was placed with, by id. */
+  private tops: number[] = [];
+  private placedWith = new Map<number, number>();
   private jumped = false;
 
   constructor(
@@ -62,9 +67,16 @@ export class RowWindow {
 
   /** Heights the screen measured; whether any row's place or size changed. */
   measure(rows: readonly Measured[]): boolean {
+    let misplaced = false;
+    for (const [place, id, height] of rows) {
+      if (this.ids[place] !== id) continue;
+      this.laidOut.set(id, height);
+      const placed = this.placedWith.get(id);
+      misplaced ||= placed !== undefined && placed !== height;
+    }
     if (this.held) {
       this.held.push(...rows);
-      return false;
+      return misplaced;
     }
     const anchor = this.anchor();
     let changed = false;
@@ -75,7 +87,7 @@ export class RowWindow {
       changed ||= this.heights.layout(place).length !== before.length;
     }
     if (changed) this.restore(anchor);
-    return changed;
+    return changed || misplaced;
   }
 
   /**
@@ -111,10 +123,34 @@ export class RowWindow {
     if (this.atEnd) this.top = this.end();
   }
 
-  /** The rows to build now, remembered as the ones on screen. */
+  /**
+   * The rows to build now, remembered as the ones on screen. They follow one another from the
+   * first one's place, each as high as the screen last laid it out, so they never overlap: while
+   * the scroll bar is held, the heights seen meanwhile place the rows but leave the list's length.
+   */
   draw(): RowRange {
     this.drawn = this.range();
+    const { first, last } = this.drawn;
+    const laidOut = new Map<number, number>();
+    this.tops = [];
+    this.placedWith.clear();
+    let top = first <= last ? this.heights.layout(first).offset : 0;
+    for (let place = first; place <= last; place++) {
+      const id = this.ids[place]!;
+      const seen = this.laidOut.get(id);
+      if (seen !== undefined) laidOut.set(id, seen);
+      const height = seen ?? this.heights.layout(place).length;
+      this.tops.push(top);
+      this.placedWith.set(id, height);
+      top += height;
+    }
+    this.laidOut = laidOut;
     return this.drawn;
+  }
+
+  /** Where a row of the last drawing begins. */
+  topOf(place: number): number {
+    return this.tops[place - this.drawn.first]!;
   }
 
   /** Whether the rows on screen are no longer the ones to build. */
