@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
+import { loadAverage } from './load_average';
 import { median } from './median';
 import type { WebTools } from './web_tools';
 import { addressOf, webTools } from './web_tools';
@@ -265,7 +266,10 @@ export default async function listsBench(): Promise<void> {
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    console.log(`Record list, ${RECORDS} records, headless Chromium at 412 x 868:`);
+    console.log(
+      `Record list, ${RECORDS} records, headless Chromium at 412 x 868 ` +
+        `(load average ${loadAverage()}):`,
+    );
     console.log(
       `  lists loaded -> newest row on screen, median of ${RUNS}: ${ms(median(afterLoad))}, ` +
         `worst ${ms(Math.max(...afterLoad))} (target < 300 ms)`,
