@@ -19,6 +19,7 @@ import { showSeries } from '../models/series_displays';
 import type { RecordRow } from '../models/sql_record_model';
 import { sqlProvider } from '../models/sql_record_model';
 import { RegistryScope } from '../models/use_watch';
+import { roboto } from '../services/fonts';
 import type { PageName } from '../navigation';
 import { navigatorProvider } from '../navigation';
 import { advance, pressTab, renderApp } from '../testing/app_screen';
@@ -134,7 +135,7 @@ describe.each([
       ),
     ).toEqual(leading);
     const first = within(screen.getByTestId('row-3'));
-    expect(first.getByText('00:15.00')).toHaveStyle({ fontWeight: 'bold' });
+    expect(first.getByText('00:15.00')).toHaveStyle(roboto(700));
     expect(first.getByText('00:15.00  Jan 2, 2024', exactly)).toBeTruthy();
     expect(first.getByText(`R U' "Sune" F`)).toBeTruthy();
   });
