@@ -1,8 +1,9 @@
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { MD3LightTheme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 
 import { roboto } from './services/fonts';
-import { darkTheme, destructiveRed, lightTheme, SEED_COLOR } from './theme';
+import { darkTheme, destructiveRed, lightTheme, perTheme, SEED_COLOR } from './theme';
 
 test('the light scheme grows from the blue-grey seed', () => {
   expect(lightTheme.dark).toBe(false);
@@ -101,4 +102,14 @@ test.each([
   expect(r).toBeGreaterThan(1.5 * Math.max(g, b));
   // A dialog is drawn on the surface of elevation level 3; text needs 4.5:1.
   expect(contrast(red, theme.colors.elevation.level3)).toBeGreaterThanOrEqual(4.5);
+});
+
+test('perTheme makes one result for each theme and hands it out again', () => {
+  const make = jest.fn((theme: MD3Theme) => ({ dark: theme.dark }));
+  const look = perTheme(make);
+  const made = [look(lightTheme), look(darkTheme), look(lightTheme), look(darkTheme)];
+  expect(made[2]).toBe(made[0]);
+  expect(made[3]).toBe(made[1]);
+  expect(made.map((result) => result.dark)).toEqual([false, true, false, true]);
+  expect(make).toHaveBeenCalledTimes(2);
 });

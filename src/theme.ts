@@ -81,3 +81,16 @@ export const darkTheme: MD3Theme = { ...MD3DarkTheme, fonts: robotoFonts };
  * theme the lighter red 300, each the nearest to red 500 that reads as text on its surface.
  */
 export const destructiveRed = (theme: MD3Theme): string => (theme.dark ? '#E57373' : '#C62828');
+
+/** `make` run once for each theme it is asked for, its result kept while the theme lives. */
+export function perTheme<T>(make: (theme: MD3Theme) => T): (theme: MD3Theme) => T {
+  const made = new WeakMap<MD3Theme, T>();
+  return (theme) => {
+    let result = made.get(theme);
+    if (result === undefined) {
+      result = make(theme);
+      made.set(theme, result);
+    }
+    return result;
+  };
+}

@@ -2,11 +2,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Surface, useTheme } from 'react-native-paper';
-import type { MD3Theme } from 'react-native-paper';
 
 import { roboto } from '../services/fonts';
+import { perTheme } from '../theme';
 import type { RecordCardModule, RecordCardProps } from './record_card_types';
-import { LEADING_SIZE } from './record_card_types';
+import { CARD_RADIUS, LEADING_SIZE } from './record_card_types';
 
 const NativeRecordCard = memo(function RecordCard({
   row,
@@ -56,26 +56,19 @@ interface CardLook {
   scramble: StyleProp<TextStyle>;
 }
 
-const CARD_RADIUS = 12;
-
 /**
  * A Material elevated card drawn with plain views: a list builds one for every row that scrolls
  * in, and Paper's card and list item cost several times as much on a phone's CPU. The styles are
  * made once per theme.
  */
-const looks = new WeakMap<MD3Theme, CardLook>();
-
-function cardLook(theme: MD3Theme): CardLook {
-  const known = looks.get(theme);
-  if (known) return known;
-  const { colors, fonts } = theme;
+const cardLook = perTheme(({ colors, fonts }): CardLook => {
   const themed = StyleSheet.create({
     card: { backgroundColor: colors.elevation.level1, borderRadius: CARD_RADIUS },
     layer: { backgroundColor: colors.onSurface },
     text: { ...fonts.default, color: colors.onSurface, textAlign: 'left' },
     scramble: { color: colors.onSurfaceVariant },
   });
-  const look: CardLook = {
+  return {
     card: themed.card,
     pressed: [styles.stateLayer, themed.layer],
     leading: [themed.text, styles.leading],
@@ -84,9 +77,7 @@ function cardLook(theme: MD3Theme): CardLook {
     time: roboto(700),
     scramble: [themed.text, styles.scramble, themed.scramble],
   };
-  looks.set(theme, look);
-  return look;
-}
+});
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 8, paddingVertical: 4 },

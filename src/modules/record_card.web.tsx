@@ -2,8 +2,9 @@ import { memo } from 'react';
 import { useTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
+import { perTheme } from '../theme';
 import type { RecordCardModule, RecordCardProps } from './record_card_types';
-import { LEADING_SIZE } from './record_card_types';
+import { CARD_RADIUS, LEADING_SIZE } from './record_card_types';
 
 /**
  * The card as plain elements with a style sheet of their own: a flick builds a row or two each
@@ -44,21 +45,17 @@ const WebRecordCard = memo(function RecordCard({
 type Part = 'card' | 'tile' | 'leading' | 'title' | 'time' | 'scramble';
 type CardLook = Record<Part, string>;
 
-const looks = new WeakMap<MD3Theme, CardLook>();
 let sheets = 0;
 
 /** Class names for the theme's cards, its rules added to the page the first time it is asked for. */
-function cardLook(theme: MD3Theme): CardLook {
-  const known = looks.get(theme);
-  if (known) return known;
+const cardLook = perTheme((theme) => {
   const prefix = `quillet-card${sheets++}`;
   const look = Object.fromEntries(PARTS.map((part) => [part, `${prefix}-${part}`])) as CardLook;
   const sheet = document.createElement('style');
   sheet.textContent = cardRules(look, theme);
   document.head.appendChild(sheet);
-  looks.set(theme, look);
   return look;
-}
+});
 
 const PARTS: readonly Part[] = ['card', 'tile', 'leading', 'title', 'time', 'scramble'];
 
@@ -75,11 +72,11 @@ function cardRules(look: CardLook, { colors, fonts }: MD3Theme): string {
     `line-height: normal; color: ${colors.onSurface}; text-align: left; ` +
     'white-space: pre-wrap; overflow-wrap: break-word; user-select: none;';
   // The state layers: the text's colour at 12 % while pressed, half that under a mouse.
-  const layer = `content: ''; position: absolute; inset: 0; border-radius: 12px; pointer-events: none; background-color: ${colors.onSurface};`;
+  const layer = `content: ''; position: absolute; inset: 0; border-radius: ${CARD_RADIUS}px; pointer-events: none; background-color: ${colors.onSurface};`;
   // Plain blocks, the number placed beside the texts: the cheapest layout for a browser to do.
   return `
 .${look.card} { ${box} display: block; margin: 4px 8px; background-color: ${colors.elevation.level1};
-  border-radius: 12px; box-shadow: 0px 1px 3px 0px rgba(0, 0, 0, 0.3); }
+  border-radius: ${CARD_RADIUS}px; box-shadow: 0px 1px 3px 0px rgba(0, 0, 0, 0.3); }
 .${look.tile} { ${box} display: block; width: 100%; border: 0; background-color: transparent;
   color: inherit; padding-top: 14px; padding-bottom: 14px; padding-right: 24px; cursor: pointer;
   touch-action: manipulation; }

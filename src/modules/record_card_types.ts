@@ -2,6 +2,9 @@ import type { ComponentType } from 'react';
 
 import type { RecordRow } from '../models/sql_record_model';
 
+/** Material's elevated card's corners. */
+export const CARD_RADIUS = 12;
+
 /** The leading id or rank's size: the list works out the column's width from it. */
 export const LEADING_SIZE = 20;
 
