@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { CREATE_TABLE, Sql } from './sql_record_store';
 import type { Database } from '../services/database_types';
+import { StorageWriteError } from '../services/database_types';
 import type {
   Channel,
   Locks,
@@ -167,7 +168,8 @@ let dir: string;
 let path: string;
 let hub: Hub;
 let locks: LockManager;
-let files: { free: boolean };
+/** `writesFail` writes from now on fail part-way, as a full disk makes them. */
+let files: { free: boolean; writesFail: number };
 /** The tabs in the order they opened the database. */
 let opened: string[];
 const connections: NodeDatabase[] = [];
@@ -177,7 +179,7 @@ beforeEach(() => {
   path = join(dir, 'sqflite.db');
   hub = new Hub();
   locks = new LockManager();
-  files = { free: true };
+  files = { free: true, writesFail: 0 };
   opened = [];
 });
 
@@ -219,10 +221,21 @@ function stoppable(db: Database, signal: AbortSignal, gate: Gate): Database {
         if (!signal.aborted) work().then(resolve, reject);
       });
     });
+  // Once a write has failed part-way, the worker has gone: nothing more runs on it.
+  let failed: Error | undefined;
+  const write = <T>(work: () => Promise<T>) =>
+    guard(() => {
+      if (!failed && files.writesFail > 0) {
+        files.writesFail--;
+        failed = new StorageWriteError('database or disk is full', true);
+        return Promise.reject(failed);
+      }
+      return failed ? Promise.reject(failed) : work();
+    });
   return {
-    all: (sql, params) => guard(() => db.all(sql, params)),
-    run: (sql, params) => guard(() => db.run(sql, params)),
-    transaction: (mode, statements) => guard(() => db.transaction(mode, statements)),
+    all: (sql, params) => guard(() => (failed ? Promise.reject(failed) : db.all(sql, params))),
+    run: (sql, params) => write(() => db.run(sql, params)),
+    transaction: (mode, statements) => write(() => db.transaction(mode, statements)),
   };
 }
 
@@ -360,6 +373,20 @@ describe('other tabs follow', () => {
 });
 
 describe('opening', () => {
+  test('after a write that failed part-way, the next call opens the files again', async () => {
+    const tab = openTab('tab');
+    await tab.sql.getData();
+    files.writesFail = 1;
+    await tab.sql.saveData('00:12.34', 'R U');
+    await tab.sql.getData();
+    await tab.sql.saveData('00:09.87', 'F2');
+    await tab.sql.getData();
+
+    expect(tab.errors).toEqual(['Sql.saveData: QuotaExceededError: database or disk is full']);
+    expect(opened).toEqual(['tab', 'tab']);
+    expect(scrambles(tab.sql)).toEqual(['F2']);
+  });
+
   test('files that stay taken fail the operation to the log; a later one tries again', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     files.free = false;

@@ -43,6 +43,22 @@ export interface Database {
   onChangedElsewhere?(listener: () => void): Unsubscribe;
 }
 
+/**
+ * A write to the database files failed part-way (no room left, most often). The connection has
+ * stopped, leaving the files as a crash would have; the next open rolls back what the failed call
+ * had begun before it reads anything.
+ */
+export class StorageWriteError extends Error {
+  constructor(
+    message: string,
+    readonly noRoom: boolean,
+  ) {
+    super(message);
+    // The name says what the failure was wherever only the text of it travels.
+    this.name = noRoom ? 'QuotaExceededError' : 'StorageWriteError';
+  }
+}
+
 /** Opens (or returns the already open) connection. A failed open is tried again on the next call. */
 export type OpenDatabase = () => Promise<Database>;
 

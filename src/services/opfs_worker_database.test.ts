@@ -4,9 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Database, Statement } from './database_types';
+import { StorageWriteError } from './database_types';
 import type { DatabaseWorker } from './opfs_worker_database';
 import { openWorkerDatabase } from './opfs_worker_database';
-import type { WorkerScope } from './worker_calls';
+import type { FilesFailure, WorkerScope } from './worker_calls';
 import { installCallRequests } from './worker_calls';
 
 // The page's connection and the worker's call requests, over a stand-in for expo-sqlite's worker
@@ -110,7 +111,10 @@ afterEach(() => {
 });
 
 /** A page's connection to a worker; `sent` is what the page posted, `asked` what reached the engine. */
-async function connect(signal = new AbortController().signal) {
+async function connect(
+  signal = new AbortController().signal,
+  filesFailure: FilesFailure = () => undefined,
+) {
   const sent: Request[] = [];
   const asked: string[] = [];
   let terminated = false;
@@ -138,7 +142,7 @@ async function connect(signal = new AbortController().signal) {
     },
   };
   engine(file, scope, asked);
-  installCallRequests(scope);
+  installCallRequests(scope, filesFailure);
   const db = await openWorkerDatabase('sqflite.db', signal, () => page);
   return { db, sent, asked, terminated: () => terminated };
 }
@@ -258,4 +262,37 @@ test('handing over stops the worker and fails what is unanswered', async () => {
   await expect(saving).rejects.toThrow(/handed to another tab/);
   expect(terminated()).toBe(true);
   await expect((db as Database).all('SELECT 1')).rejects.toThrow(/handed/);
+});
+
+test.each<[string, boolean, string, RegExp]>([
+  ['no room', true, 'QuotaExceededError', /quota is used up/],
+  ['another failure', false, 'StorageWriteError', /^disk I\/O error$/],
+])(
+  'a write to the files that failed part-way (%s) fails the call and stops the worker',
+  async (_, noRoom, name, message) => {
+    let failed: { noRoom: boolean } | undefined;
+    // The engine's answer to the commit, once the held writes have failed under it.
+    file.exec(
+      "CREATE TRIGGER fail AFTER INSERT ON timeData WHEN NEW.scramble = 'full' " +
+        "BEGIN SELECT RAISE(FAIL, 'disk I/O error'); END",
+    );
+    const { db, terminated } = await connect(undefined, () => failed);
+    await db.transaction('immediate', [insert('kept')]);
+    failed = { noRoom };
+    const saving = db.transaction('immediate', [insert('full')]);
+
+    const error = await saving.catch((thrown: unknown) => thrown);
+    expect(error).toBeInstanceOf(StorageWriteError);
+    expect(error).toMatchObject({ name, noRoom, message: expect.stringMatching(message) });
+    expect(terminated()).toBe(true);
+    await expect(db.all('SELECT 1')).rejects.toBe(error);
+    expect(scrambles()).toEqual(['kept']);
+  },
+);
+
+test('a call that SQLite answered as done after the files failed is not reported done', async () => {
+  let failed: { noRoom: boolean } | undefined;
+  const { db } = await connect(undefined, () => failed);
+  failed = { noRoom: true };
+  await expect(db.all('SELECT 1')).rejects.toBeInstanceOf(StorageWriteError);
 });

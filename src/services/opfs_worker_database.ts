@@ -6,6 +6,7 @@
 // connection stops the worker. Every call is one request, answered once the worker has carried
 // it out (a transaction: once it has committed).
 import type { Database, RunResult, SqlValue, Statement, TransactionMode } from './database_types';
+import { StorageWriteError } from './database_types';
 import type { Call } from './shared_database';
 import { CALL_REQUEST } from './worker_calls';
 
@@ -22,7 +23,11 @@ const DATABASE_ID = 0;
 const startWorker = (): DatabaseWorker =>
   new Worker(new URL('./database_worker/worker', window.location.href));
 
-/** Opens `path`; aborting `signal` stops the worker, and every call still unanswered fails. */
+/**
+ * Opens `path`; aborting `signal` stops the worker, and every call still unanswered fails. So does
+ * a call whose write to the files failed part-way (a `StorageWriteError`): the connection is then
+ * done with, and the next one opens the files afresh.
+ */
 export async function openWorkerDatabase(
   path: string,
   signal: AbortSignal,
@@ -44,12 +49,24 @@ export async function openWorkerDatabase(
   if (signal.aborted) handedOver();
   signal.addEventListener('abort', handedOver, { once: true });
   worker.onerror = (event) => stop(new Error(`The database worker failed: ${event.message}`));
-  worker.onmessage = (event: MessageEvent<{ id: number; result?: unknown; error?: unknown }>) => {
-    const { id, result, error } = event.data;
+  worker.onmessage = (
+    event: MessageEvent<{
+      id: number;
+      result?: unknown;
+      error?: unknown;
+      filesFailed?: { noRoom: boolean };
+    }>,
+  ) => {
+    const { id, result, error, filesFailed } = event.data;
     const request = waiting.get(id);
     if (!request) return;
     waiting.delete(id);
-    if (error) request.reject(asError(error));
+    if (filesFailed) {
+      // Nothing more may reach the files through this worker; letting it go closes them.
+      const failure = new StorageWriteError(asError(error).message, filesFailed.noRoom);
+      request.reject(failure);
+      stop(failure);
+    } else if (error) request.reject(asError(error));
     else request.resolve(result);
   };
 

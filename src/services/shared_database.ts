@@ -12,7 +12,7 @@ import type { Unsubscribe } from '../base/change_notifier';
 import type { Clock, Timers } from '../base/clock';
 import { systemClock, systemTimers } from '../base/clock';
 import type { Database, RunResult, SqlValue, Statement, TransactionMode } from './database_types';
-import { SerialQueue } from './database_types';
+import { SerialQueue, StorageWriteError } from './database_types';
 
 export type Call =
   | { readonly op: 'all'; readonly sql: string; readonly params?: readonly SqlValue[] }
@@ -227,7 +227,19 @@ export class TabDatabase implements Database {
   }
 
   private serve(term: Term, call: Call): Promise<unknown> {
-    return term.queue.push(async () => perform(await this.connect(term), call));
+    return term.queue.push(async () => {
+      const connection = this.connect(term);
+      try {
+        return await perform(await connection, call);
+      } catch (error) {
+        // The connection stopped itself; the next call opens the files again, which rolls back
+        // what the failed write had begun.
+        if (error instanceof StorageWriteError && term.connection === connection) {
+          term.connection = undefined;
+        }
+        throw error;
+      }
+    });
   }
 
   private connect(term: Term): Promise<Database> {

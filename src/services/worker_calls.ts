@@ -119,7 +119,12 @@ interface Answer {
   readonly id: number;
   readonly result?: unknown;
   readonly error?: unknown;
+  /** Set when a write to the files failed part-way: the worker must be replaced. */
+  readonly filesFailed?: { readonly noRoom: boolean };
 }
+
+/** How the worker's files stand: a failure here stops them until a new worker opens them. */
+export type FilesFailure = () => { readonly noRoom: boolean } | undefined;
 
 /** The part of a worker's global scope that the engine and its requests use. */
 export interface WorkerScope {
@@ -131,7 +136,10 @@ export interface WorkerScope {
  * Adds the call request to a worker whose engine has installed its message handler. The call's
  * steps go to that handler inside the worker, and its answers to them are caught on their way out.
  */
-export function installCallRequests(scope: WorkerScope): void {
+export function installCallRequests(
+  scope: WorkerScope,
+  filesFailure: FilesFailure = () => undefined,
+): void {
   const engineHandler = scope.onmessage!;
   const postToPage = scope.postMessage.bind(scope);
 
@@ -180,6 +188,20 @@ export function installCallRequests(scope: WorkerScope): void {
     };
   }
 
+  const answerFailed = (id: number, error: unknown, filesFailed?: { noRoom: boolean }) => {
+    let message = error instanceof Error ? error.message : String(error);
+    // SQLite may say "disk I/O error" for a write that had no room.
+    if (filesFailed?.noRoom && !/disk is full/.test(message)) {
+      message += ' (no room left: the storage quota is used up)';
+    }
+    // A plain Error: a subclass's instance can reach the page as a bare object.
+    postToPage(
+      filesFailed
+        ? { id, error: new Error(message), filesFailed: { noRoom: filesFailed.noRoom } }
+        : { id, error: new Error(message) },
+    );
+  };
+
   // One call at a time, whatever the page sends meanwhile: nothing slips into a transaction.
   const calls = new SerialQueue();
 
@@ -190,13 +212,14 @@ export function installCallRequests(scope: WorkerScope): void {
     return calls
       .push(() => serveCall(engineSteps(data.nativeDatabaseId), data.call))
       .then(
-        (result) => postToPage({ id, result }),
-        // A plain Error: a subclass's instance can reach the page as a bare object.
-        (error: unknown) =>
-          postToPage({
-            id,
-            error: new Error(error instanceof Error ? error.message : String(error)),
-          }),
+        (result) => {
+          const failed = filesFailure();
+          // SQLite was told of the failure; should it still have answered success, the files
+          // are not what it thinks they are, and the call is not reported as done.
+          if (failed) answerFailed(id, new Error('A write to the database files failed'), failed);
+          else postToPage({ id, result });
+        },
+        (error: unknown) => answerFailed(id, error, filesFailure()),
       );
   };
 }
