@@ -88,8 +88,8 @@ describe('texts', () => {
     ],
     [
       'storageFullReason',
-      "The device's storage is full. Free some space and try again.",
-      '端末の空き容量が不足しています。空き容量を確保してから、もう一度お試しください。',
+      "The device's storage is full. Export your records first (Record, Export records), then free some space and try again.",
+      '端末の空き容量が不足しています。先に記録を書き出してから（記録 → 記録を書き出す）、空き容量を確保してもう一度お試しください。',
     ],
     [
       'inUseReason',
@@ -142,6 +142,11 @@ describe('texts', () => {
       'importStoreFailedMessage',
       'The solves could not be saved. Your records are unchanged.',
       '記録を保存できませんでした。記録は変わっていません。',
+    ],
+    [
+      'importStoreFullMessage',
+      "The device's storage is full, so the solves could not be saved. Your records are unchanged. Export them first, then free some space and try again.",
+      '端末の空き容量が不足しているため、記録を保存できませんでした。記録は変わっていません。先に記録を書き出してから、空き容量を確保してもう一度お試しください。',
     ],
     [
       'exportFailedMessage',

@@ -49,6 +49,8 @@ export interface L10n {
   readonly importDamagedMessage: string;
   readonly importUnreadableMessage: string;
   readonly importStoreFailedMessage: string;
+  /** The import failed for want of room on the device. */
+  readonly importStoreFullMessage: string;
   readonly exportFailedMessage: string;
   /** What an import will add and what it leaves out, e.g. "1,234 solves to add; 12 DNF ...". */
   importSummary(toAdd: number, skipped: SkipCounts): string;

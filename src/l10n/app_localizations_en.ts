@@ -26,7 +26,8 @@ export class L10nEn implements L10n {
   readonly loadFailed = 'The records could not be read.';
   readonly noStorageReason =
     'The browser allows no storage here (a private window?). Open the app in a normal window.';
-  readonly storageFullReason = "The device's storage is full. Free some space and try again.";
+  readonly storageFullReason =
+    "The device's storage is full. Export your records first (Record, Export records), then free some space and try again.";
   readonly inUseReason =
     'The records are open in another window of the app. Close it and try again.';
   readonly unusableReason = 'The record file is damaged or comes from a newer version of the app.';
@@ -47,6 +48,8 @@ export class L10nEn implements L10n {
   readonly importDamagedMessage = 'The file is damaged or incomplete. Your records are unchanged.';
   readonly importUnreadableMessage = 'The file could not be read. Your records are unchanged.';
   readonly importStoreFailedMessage = 'The solves could not be saved. Your records are unchanged.';
+  readonly importStoreFullMessage =
+    "The device's storage is full, so the solves could not be saved. Your records are unchanged. Export them first, then free some space and try again.";
   readonly exportFailedMessage = 'The records could not be written to a file.';
 
   importSummary(toAdd: number, skipped: SkipCounts): string {

@@ -28,7 +28,7 @@ export class L10nJa implements L10n {
   readonly noStorageReason =
     'このブラウザではデータを保存できません（プライベートウィンドウなど）。通常のウィンドウでアプリを開いてください。';
   readonly storageFullReason =
-    '端末の空き容量が不足しています。空き容量を確保してから、もう一度お試しください。';
+    '端末の空き容量が不足しています。先に記録を書き出してから（記録 → 記録を書き出す）、空き容量を確保してもう一度お試しください。';
   readonly inUseReason =
     '記録が別のウィンドウで使用中です。そのウィンドウを閉じてから、もう一度お試しください。';
   readonly unusableReason =
@@ -51,6 +51,8 @@ export class L10nJa implements L10n {
     'ファイルが壊れているか、途中で切れています。記録は変わっていません。';
   readonly importUnreadableMessage = 'ファイルを読み取れませんでした。記録は変わっていません。';
   readonly importStoreFailedMessage = '記録を保存できませんでした。記録は変わっていません。';
+  readonly importStoreFullMessage =
+    '端末の空き容量が不足しているため、記録を保存できませんでした。記録は変わっていません。先に記録を書き出してから、空き容量を確保してもう一度お試しください。';
   readonly exportFailedMessage = '記録をファイルに書き出せませんでした。';
 
   importSummary(toAdd: number, skipped: SkipCounts): string {

@@ -164,16 +164,19 @@ describe('import', () => {
     expect(await stored()).toEqual([]);
   });
 
-  test('a store that refuses the records leaves none and says so', async () => {
+  test.each([
+    ['refuses the records', 'refused', 'storeFailed'],
+    ['has no room for them', 'database or disk is full', 'storeFull'],
+  ])('a store that %s leaves none and says so', async (_, message, reason) => {
     const { model, stored, errors } = setUp();
     await model.chooseImport();
     await db.run(
       "CREATE TRIGGER refuse BEFORE INSERT ON timeData WHEN NEW.scramble = 'U' " +
-        "BEGIN SELECT RAISE(ABORT, 'refused'); END",
+        `BEGIN SELECT RAISE(ABORT, '${message}'); END`,
     );
     await model.confirmImport();
 
-    expect(model.state).toEqual({ kind: 'refused', reason: 'storeFailed' });
+    expect(model.state).toEqual({ kind: 'refused', reason });
     expect(await stored()).toEqual([]);
     expect(errors).toEqual([expect.stringContaining('Sql.importRows')]);
   });

@@ -27,6 +27,8 @@ export type RecordFileRefusal =
   | 'nothingToAdd'
   /** The store could not take the records; none were added. */
   | 'storeFailed'
+  /** As `storeFailed`, for want of room on the device. */
+  | 'storeFull'
   | 'exportFailed';
 
 export type RecordFileState =
@@ -123,10 +125,10 @@ export class RecordFileModel extends ChangeNotifier {
     if (this.state.kind !== 'confirm') return;
     const { records } = this.state.plan;
     this.set({ kind: 'importing' });
-    const stored = await this.sql.importRows(records);
+    const outcome = await this.sql.importRows(records);
     void this.sql.getData();
-    if (stored) this.set(IDLE);
-    else this.refuse('storeFailed');
+    if (outcome.stored) this.set(IDLE);
+    else this.refuse(outcome.cause === 'storageFull' ? 'storeFull' : 'storeFailed');
   }
 
   /** Closes the summary or the refusal; nothing is stored. */

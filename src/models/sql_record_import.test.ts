@@ -54,7 +54,7 @@ describe('importRows', () => {
     await sql.saveData('00:09.00', 'saved before');
     // More rows than one insert statement takes.
     const incoming = records(20_000);
-    expect(await sql.importRows(incoming)).toBe(true);
+    expect(await sql.importRows(incoming)).toEqual({ stored: true });
     await sql.getData();
 
     expect(errors).toEqual([]);
@@ -71,7 +71,7 @@ describe('importRows', () => {
     expect(announcements()).toBe(4);
   });
 
-  test('a failure on any row stores none of them, reports false and logs it', async () => {
+  test('a failure on any row stores none of them, reports why and logs it', async () => {
     const { sql, errors, announcements } = store();
     await sql.getData();
     await db.run(
@@ -80,13 +80,13 @@ describe('importRows', () => {
     );
     // The refused row lies in a later statement than the first.
     const incoming = records(12_000, (i) => (i === 11_000 ? 'boom' : `R ${i}`));
-    expect(await sql.importRows(incoming)).toBe(false);
+    expect(await sql.importRows(incoming)).toEqual({ stored: false, cause: 'unknown' });
 
     expect(countOnFile()).toBe(0);
     expect(errors).toEqual([expect.stringContaining('Sql.importRows')]);
     expect(announcements()).toBe(1);
     // The store goes on working.
-    expect(await sql.importRows(records(3))).toBe(true);
+    expect(await sql.importRows(records(3))).toEqual({ stored: true });
     expect(countOnFile()).toBe(3);
   });
 

@@ -11,7 +11,7 @@ import { logError } from '../services/error_log';
 import { systemClock } from '../base/clock';
 import { TimeSlices } from '../base/time_slices';
 import { ChangeNotifier } from './registry';
-import type { SqlFailedWork, SqlFailure } from './sql_failure';
+import type { SqlFailedWork, SqlFailure, SqlFailureCause } from './sql_failure';
 import { sameFailure, sqlFailure } from './sql_failure';
 
 /** One saved solve as the store hands it out. */
@@ -99,6 +99,9 @@ interface Forgotten {
   readonly ids: Set<number>;
   upTo: number;
 }
+
+export type ImportOutcome =
+  { readonly stored: true } | { readonly stored: false; readonly cause: SqlFailureCause };
 
 export interface SqlOptions {
   /** Today's local date, read when a save is started. */
@@ -281,10 +284,10 @@ export class Sql extends ChangeNotifier {
 
   /**
    * Adds the records in one transaction: all of them or, when any insert fails, none. Resolves
-   * with whether they were stored; the failure itself goes to the error log. The lists are not
+   * with whether they were stored, and if not, why; the failure itself goes to the error log. The lists are not
    * reloaded, but the next reload knows the stored rows without reading them back.
    */
-  importRows(records: readonly NewRecordRow[]): Promise<boolean> {
+  importRows(records: readonly NewRecordRow[]): Promise<ImportOutcome> {
     return this.queue
       .push(async () => {
         const db = await this.database();
@@ -295,11 +298,11 @@ export class Sql extends ChangeNotifier {
         if (stored) this.imported = [...stored, ...this.imported];
         else this.reloadWhole = true;
         this.notifyListeners();
-        return true;
+        return { stored: true } as const;
       })
-      .catch((error: unknown) => {
+      .catch((error: unknown): ImportOutcome => {
         this.log('Sql.importRows', error);
-        return false;
+        return { stored: false, cause: sqlFailure('save', error).cause };
       });
   }
 

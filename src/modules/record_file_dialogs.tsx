@@ -14,6 +14,7 @@ function refusalText(l10n: L10n, state: Extract<RecordFileState, { kind: 'refuse
     damaged: l10n.importDamagedMessage,
     unreadableFile: l10n.importUnreadableMessage,
     storeFailed: l10n.importStoreFailedMessage,
+    storeFull: l10n.importStoreFullMessage,
     exportFailed: l10n.exportFailedMessage,
   };
   if (state.reason === 'nothingToAdd') {

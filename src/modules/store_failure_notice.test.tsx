@@ -98,7 +98,7 @@ describe('the text of a failure', () => {
     [
       'en',
       { work: 'delete', cause: 'storageFull' },
-      "Error: Nothing was deleted.\nThe device's storage is full. Free some space and try again.",
+      "Error: Nothing was deleted.\nThe device's storage is full. Export your records first (Record, Export records), then free some space and try again.",
     ],
     [
       'en',
