@@ -114,7 +114,7 @@ test.each([120, 200, 300, 412])(
   (width) => {
     const layout = cubeNetLayout(width);
     expect(layout.width).toBeLessThanOrEqual(width);
-    expect(layout.width).toBeGreaterThan(0.95 * width);
+    expect(layout.width).toBeGreaterThan(0.99 * width);
     expect(layout.height).toBeCloseTo((layout.width * 3) / 4, -1);
   },
 );

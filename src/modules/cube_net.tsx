@@ -47,9 +47,10 @@ export function cubeNetLayout(width: number): CubeNetLayout {
   // gap of a third of a sticker.
   const rough = Math.max(width, 0) / 14.6;
   const line = Math.max(1 / PixelRatio.get(), PixelRatio.roundToNearestPixel(rough / 10));
-  const gap = floorToPixel(rough / 3);
-  const sticker = Math.max(0, floorToPixel((width - 3 * gap - 16 * line) / 12));
+  const sticker = Math.max(0, floorToPixel((width - rough - 16 * line) / 12));
   const face = 3 * sticker + 4 * line;
+  // The gaps take up what the rounding of the stickers left over.
+  const gap = Math.max(0, floorToPixel((width - 4 * face) / 3));
   return { sticker, line, gap, face, width: 4 * face + 3 * gap, height: 3 * face + 2 * gap };
 }
 
