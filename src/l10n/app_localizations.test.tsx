@@ -106,6 +106,7 @@ describe('texts', () => {
       'This page could not be loaded. Check the connection and tap the tab again.',
       'このページを読み込めませんでした。通信状態を確認して、もう一度タブをタップしてください。',
     ],
+    ['cubeNetLabel', 'Cube after the scramble', 'スクランブル後のキューブ'],
     ['exportLabel', 'Export records', '記録を書き出す'],
     ['importLabel', 'Import records', '記録を読み込む'],
     ['importTitle', 'Import records?', '記録を読み込みますか？'],

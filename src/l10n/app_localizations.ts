@@ -33,6 +33,8 @@ export interface L10n {
   readonly unusableReason: string;
   /** A page's script could not be fetched. */
   readonly pageLoadFailed: string;
+  /** What a screen reader says for the picture of the scrambled cube. */
+  readonly cubeNetLabel: string;
 
   /** Record's app bar: the export button's label and tooltip. */
   readonly exportLabel: string;

@@ -33,6 +33,7 @@ export class L10nEn implements L10n {
   readonly unusableReason = 'The record file is damaged or comes from a newer version of the app.';
   readonly pageLoadFailed =
     'This page could not be loaded. Check the connection and tap the tab again.';
+  readonly cubeNetLabel = 'Cube after the scramble';
 
   readonly exportLabel = 'Export records';
   readonly importLabel = 'Import records';

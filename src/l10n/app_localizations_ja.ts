@@ -35,6 +35,7 @@ export class L10nJa implements L10n {
     '記録ファイルが壊れているか、新しいバージョンのアプリで作成されたものです。';
   readonly pageLoadFailed =
     'このページを読み込めませんでした。通信状態を確認して、もう一度タブをタップしてください。';
+  readonly cubeNetLabel = 'スクランブル後のキューブ';
 
   readonly exportLabel = '記録を書き出す';
   readonly importLabel = '記録を読み込む';
