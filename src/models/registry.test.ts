@@ -4,6 +4,7 @@ import {
   asyncProvider,
   ChangeNotifier,
   modelProvider,
+  overrideEntry,
   Registry,
   StateNotifier,
   stateProvider,
@@ -56,6 +57,26 @@ describe('Registry', () => {
     const fresh = registry.read(entry);
     expect(fresh).not.toBe(model);
     expect(fresh.value).toBe(0);
+  });
+
+  test('an override makes its entry in its own way, again after a disposal; others are untouched', () => {
+    const own = jest.fn(() => new Counter());
+    const entry = modelProvider('counter', own, { autoDispose: true });
+    const other = modelProvider('other', () => new Counter());
+    const fake = jest.fn((registry: Registry) => {
+      const counter = new Counter();
+      counter.value = registry.read(other).value + 10;
+      return counter;
+    });
+    const registry = new Registry([overrideEntry(entry, fake)]);
+
+    const off = registry.listen(entry, () => {});
+    expect(registry.read(entry).value).toBe(10);
+    off();
+    expect(registry.read(entry).value).toBe(10);
+    expect(fake).toHaveBeenCalledTimes(2);
+    expect(own).not.toHaveBeenCalled();
+    expect(new Registry().read(entry).value).toBe(0);
   });
 
   test('an entry without auto-dispose outlives its observers', () => {

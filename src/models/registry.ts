@@ -127,9 +127,30 @@ interface Slot {
   observers: number;
 }
 
-/** Creates each entry's object on first use and hands the same object to every later user. */
+/** An entry whose object is made another way than its own: a test's fake, say. */
+export interface Override {
+  readonly entry: object;
+  readonly create: (registry: Registry) => ChangeNotifier;
+}
+
+export function overrideEntry<Obj extends ChangeNotifier, W>(
+  entry: Entry<Obj, W>,
+  create: (registry: Registry) => Obj,
+): Override {
+  return { entry, create };
+}
+
+/**
+ * Creates each entry's object on first use and hands the same object to every later user. The
+ * overrides given here make their entries' objects in their own way, for the registry's whole life.
+ */
 export class Registry {
   private readonly slots = new Map<object, Slot>();
+  private readonly overrides: ReadonlyMap<object, Override['create']>;
+
+  constructor(overrides: readonly Override[] = []) {
+    this.overrides = new Map(overrides.map(({ entry, create }) => [entry, create]));
+  }
 
   read<Obj extends ChangeNotifier, W>(entry: Entry<Obj, W>): Obj {
     return this.slot(entry).obj as Obj;
@@ -167,7 +188,8 @@ export class Registry {
   private slot<Obj extends ChangeNotifier, W>(entry: Entry<Obj, W>): Slot {
     let slot = this.slots.get(entry);
     if (!slot) {
-      slot = { obj: entry.create(this), observers: 0 };
+      const create = this.overrides.get(entry) ?? entry.create;
+      slot = { obj: create(this), observers: 0 };
       this.slots.set(entry, slot);
     }
     return slot;

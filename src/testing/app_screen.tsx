@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { Override } from '../models/registry';
 import { Registry } from '../models/registry';
 import { RegistryScope } from '../models/use_watch';
 import { MyApp } from '../myapp';
 
-/** The whole app on a registry of its own, as the root runs it. */
-export function renderApp(): Registry {
-  const registry = new Registry();
+/** The whole app on a registry of its own, as the root runs it, with `overrides` in place. */
+export function renderApp(overrides: readonly Override[] = []): Registry {
+  const registry = new Registry(overrides);
   render(
     <RegistryScope registry={registry}>
       <MyApp />
