@@ -52,6 +52,10 @@ export class L10nJa implements L10n {
   readonly importUnreadableMessage = 'ファイルを読み取れませんでした。記録は変わっていません。';
   readonly importStoreFailedMessage = '記録を保存できませんでした。記録は変わっていません。';
   readonly exportFailedMessage = '記録をファイルに書き出せませんでした。';
+  readonly keepStorageNote =
+    '空き容量が少なくなると、ブラウザがこの記録を消去することがあります。Safariでは、ホーム画面に' +
+    '追加していない場合、しばらく使わないだけでも消去されることがあります。ときどき上の書き出し' +
+    'ボタンで控えを保存してください。';
 
   importSummary(toAdd: number, skipped: SkipCounts): string {
     const adding = `${groupDigits(toAdd)}件の記録を追加します。`;
