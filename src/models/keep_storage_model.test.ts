@@ -18,11 +18,11 @@ test('nothing is asked until records are stored', () => {
   expect(asks()).toBe(0);
 });
 
-test.each<[string, () => Promise<boolean>, boolean]>([
-  ['kept', () => Promise.resolve(true), false],
-  ['refused', () => Promise.resolve(false), true],
-  ['failed to answer', () => Promise.reject(new Error('no answer')), true],
-])('the platform %s: the note shows, %s', async (_case, answer, shown) => {
+test.each<[string, boolean, () => Promise<boolean>]>([
+  ['kept', false, () => Promise.resolve(true)],
+  ['refused', true, () => Promise.resolve(false)],
+  ['failed to answer', true, () => Promise.reject(new Error('no answer'))],
+])('the platform %s: the note shows, %s', async (_case, shown, answer) => {
   const { notes, asks, announced } = model(answer);
   notes.recordsStored();
   await answered();

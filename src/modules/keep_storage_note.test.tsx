@@ -104,9 +104,9 @@ test.each<[SupportedLanguage, RegExp]>([
     expect(screen.queryByTestId('keep-storage-note')).toBeNull();
 
     await save(registry);
-    expect(screen.getByTestId('keep-storage-note')).toBeTruthy();
+    // A calm note, not an alert that a screen reader breaks in with.
+    expect(screen.getByTestId('keep-storage-note').props.role).toBe('note');
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByRole('alert')).toBeNull();
 
     fireEvent.press(screen.getByTestId('keep-storage-note-ok'));
     await settle(registry);
