@@ -36,7 +36,8 @@ export function KeepStorageNote() {
 const styles = StyleSheet.create({
   box: {
     marginHorizontal: 8,
-    marginTop: 8,
+    // Apart from the list, whose rows scroll out of sight at its top edge.
+    marginVertical: 8,
     paddingLeft: 16,
     paddingRight: 8,
     paddingTop: 12,
