@@ -118,6 +118,8 @@ for (const { language, locale, theme } of COMBINATIONS) {
       await expect(page.getByTestId('start-button')).toBeVisible();
       await page.getByTestId('tab-record').click();
       await expect(page.getByTestId('row-2')).toBeVisible();
+      // Headless Chromium does not keep the site's storage, so Record carries its note.
+      await expect(page.getByTestId('keep-storage-note')).toBeVisible();
       found.push(...(await scan(page, 'Record')));
 
       await page.getByTestId('delete-all-button').click();

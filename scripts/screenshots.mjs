@@ -2,7 +2,8 @@
 // light and dark, into docs/screenshots/<shot>-<language>-<theme>.png (a row may name a window
 // of its own, such as a desktop's or a phone's in landscape). Each shot starts from a
 // fresh start of the app and is reached by touching it as a cuber does (list shots seed their
-// records through the test hooks); add a shot by adding a row to SHOTS. SCREENSHOTS_SKIP_BUILD=1
+// records through the test hooks); add a shot by adding a row to SHOTS. The browser keeps the
+// app's storage unless a row says `storageKept: false`. SCREENSHOTS_SKIP_BUILD=1
 // reuses the last build; SCREENSHOTS_DIST names its folder; SCREENSHOTS_ONLY=home,result takes
 // just those shots.
 import { chromium } from '@playwright/test';
@@ -87,6 +88,16 @@ const SHOTS = [
       await app.tapOn('tab-record');
       await app.shown('record-list-loading');
       await app.shown('row-100000');
+    },
+  },
+  {
+    // Where the browser will not promise to keep the records, Record says so after a save.
+    name: 'record-keep-note',
+    storageKept: false,
+    reach: async (app) => {
+      await app.seed(30);
+      await app.openTab('record', 'record-list');
+      await app.shown('keep-storage-note');
     },
   },
   {
@@ -311,6 +322,11 @@ try {
           hasTouch: true,
           serviceWorkers: 'block',
         });
+        // Headless Chromium never keeps a site's storage; the other shots show the pages as a
+        // browser that keeps it does, without the note.
+        await context.addInitScript((kept) => {
+          navigator.storage.persist = () => Promise.resolve(kept);
+        }, shot.storageKept ?? true);
         const page = await context.newPage();
         await page.goto(url);
         await page.waitForFunction(() => 'quilletTest' in globalThis);

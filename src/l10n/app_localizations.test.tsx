@@ -154,6 +154,15 @@ describe('texts', () => {
       'The records could not be written to a file.',
       '記録をファイルに書き出せませんでした。',
     ],
+    [
+      'keepStorageNote',
+      'The browser may clear these records when space runs short, and Safari after some days ' +
+        'unused unless the app is added to the Home Screen. Keep a copy now and then with the ' +
+        'export button above.',
+      '空き容量が少なくなると、ブラウザがこの記録を消去することがあります。' +
+        'Safariでは、ホーム画面に追加していない場合、しばらく使わないだけでも消去されることがあります。' +
+        'ときどき上の書き出しボタンで控えを保存してください。',
+    ],
   ];
 
   test.each([

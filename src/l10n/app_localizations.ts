@@ -54,6 +54,8 @@ export interface L10n {
   /** The import failed for want of room on the device. */
   readonly importStoreFullMessage: string;
   readonly exportFailedMessage: string;
+  /** Record's note where the browser may clear the records; OK closes it. */
+  readonly keepStorageNote: string;
   /** What an import will add and what it leaves out, e.g. "1,234 solves to add; 12 DNF ...". */
   importSummary(toAdd: number, skipped: SkipCounts): string;
   /** Why an import adds nothing: the solves it found and left out. */

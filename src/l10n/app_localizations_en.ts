@@ -52,6 +52,10 @@ export class L10nEn implements L10n {
   readonly importStoreFullMessage =
     "The device's storage is full, so the solves could not be saved. Your records are unchanged. Export them first, then free some space and try again.";
   readonly exportFailedMessage = 'The records could not be written to a file.';
+  readonly keepStorageNote =
+    'The browser may clear these records when space runs short, and Safari after some days ' +
+    'unused unless the app is added to the Home Screen. Keep a copy now and then with the ' +
+    'export button above.';
 
   importSummary(toAdd: number, skipped: SkipCounts): string {
     const adding = `${groupDigits(toAdd)} ${toAdd === 1 ? 'solve' : 'solves'} to add`;

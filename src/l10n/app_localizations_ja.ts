@@ -55,6 +55,10 @@ export class L10nJa implements L10n {
   readonly importStoreFullMessage =
     '端末の空き容量が不足しているため、記録を保存できませんでした。記録は変わっていません。先に記録を書き出してから、空き容量を確保してもう一度お試しください。';
   readonly exportFailedMessage = '記録をファイルに書き出せませんでした。';
+  readonly keepStorageNote =
+    '空き容量が少なくなると、ブラウザがこの記録を消去することがあります。Safariでは、ホーム画面に' +
+    '追加していない場合、しばらく使わないだけでも消去されることがあります。ときどき上の書き出し' +
+    'ボタンで控えを保存してください。';
 
   importSummary(toAdd: number, skipped: SkipCounts): string {
     const adding = `${groupDigits(toAdd)}件の記録を追加します。`;

@@ -806,3 +806,53 @@ describe('formatDateText', () => {
     expect(formatDateText(new Date(year, month, day, 0, 0, 0))).toBe(text);
   });
 });
+
+describe('telling that records were stored', () => {
+  test('a save or an import that stores tells; a failed one, a reload or a deletion does not', async () => {
+    seed([]);
+    withFile((file) =>
+      file.exec(
+        "CREATE TRIGGER refuse BEFORE INSERT ON timeData WHEN NEW.scramble = 'bad' " +
+          "BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      ),
+    );
+    const db = openNodeDatabase(path);
+    open.push(db);
+    const told: string[] = [];
+    let step = '';
+    const sql = new Sql(async () => db, { log: () => {}, onStored: () => told.push(step) });
+    const record = (scramble: string) => ({ time: '00:10.00', dateData: 'Jan 2, 2024', scramble });
+    const steps: [string, () => Promise<unknown>][] = [
+      ['failed save', () => sql.saveData('00:10.00', 'bad')],
+      ['reload', () => sql.getData()],
+      ['save', () => sql.saveData('00:10.00', 'good')],
+      ['failed import', () => sql.importRows([record('fine'), record('bad')])],
+      ['empty import', () => sql.importRows([])],
+      ['import', () => sql.importRows([record('fine')])],
+      ['deletion', () => sql.deleteAll()],
+    ];
+    for (const [name, run] of steps) {
+      step = name;
+      await run();
+      await sql.whenIdle();
+    }
+
+    expect(told).toEqual(['save', 'import']);
+  });
+
+  test('news that throws is logged; the save still counts and gives its row', async () => {
+    const db = openNodeDatabase(path);
+    open.push(db);
+    const errors: string[] = [];
+    const sql = new Sql(async () => db, {
+      log: (operation, error) => errors.push(`${operation}: ${String(error)}`),
+      onStored: () => {
+        throw new Error('busy');
+      },
+    });
+
+    await expect(sql.saveData('00:10.00', 'R')).resolves.toMatchObject({ id: 1 });
+    expect(sql.failure).toBeUndefined();
+    expect(errors).toEqual(['Sql.saveData: Error: busy']);
+  });
+});

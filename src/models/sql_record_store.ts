@@ -109,6 +109,8 @@ export interface SqlOptions {
   readonly log?: ErrorLog;
   /** Lets the UI thread run between the chunks of a large reload. */
   readonly yieldToUi?: () => Promise<void>;
+  /** Called after a save or an import has stored records. */
+  readonly onStored?: () => void;
 }
 
 const yieldToEventLoop = () => new Promise<void>((resume) => setTimeout(resume, 0));
@@ -156,6 +158,7 @@ export class Sql extends ChangeNotifier {
   private readonly today: () => Date;
   private readonly log: ErrorLog;
   private readonly yieldToUi: () => Promise<void>;
+  private readonly onStored: (() => void) | undefined;
 
   constructor(
     private readonly openDatabase: OpenDatabase,
@@ -165,6 +168,7 @@ export class Sql extends ChangeNotifier {
     this.today = options.today ?? (() => new Date());
     this.log = options.log ?? logError;
     this.yieldToUi = options.yieldToUi ?? yieldToEventLoop;
+    this.onStored = options.onStored;
   }
 
   getData(): Promise<void> {
@@ -220,6 +224,7 @@ export class Sql extends ChangeNotifier {
       if (!inserted) return undefined;
       const row = { id: inserted.lastInsertRowId, time, dateData, scramble };
       this.newest = row;
+      this.stored('saveData');
       return row;
     });
   }
@@ -297,6 +302,7 @@ export class Sql extends ChangeNotifier {
         const stored = this.loaded ? await this.storedRows(records, results, slices) : undefined;
         if (stored) this.imported = [...stored, ...this.imported];
         else this.reloadWhole = true;
+        if (records.length > 0) this.stored('importRows');
         this.notifyListeners();
         return { stored: true } as const;
       })
@@ -432,6 +438,15 @@ export class Sql extends ChangeNotifier {
     if (sameFailure(this.failure, failure)) return;
     this.failure = failure;
     this.announce(name);
+  }
+
+  /** Whatever its owner does with the news, the records are stored. */
+  private stored(name: string): void {
+    try {
+      this.onStored?.();
+    } catch (error) {
+      this.log(`Sql.${name}`, error);
+    }
   }
 
   /** A listener that throws must not stop the queue or count as the operation's failure. */

@@ -10,6 +10,7 @@ import { sqlProvider } from '../models/sql_record_model';
 import { useWatch } from '../models/use_watch';
 import { AdArea } from './ad_area';
 import { DeleteAllDialog } from './alert_dialog';
+import { KeepStorageNote } from './keep_storage_note';
 import { PageTitle } from './page_heading';
 import { RecordFileDialogs } from './record_file_dialogs';
 import { RecordList, useDeleteRecordDialog } from './record_list';
@@ -56,6 +57,7 @@ export function Record() {
         </Tooltip>
       </Appbar.Header>
       <StoreFailureNotice />
+      <KeepStorageNote />
       <RecordList
         rows={sql.allRows}
         inverted

@@ -131,7 +131,6 @@ function openShared(): Promise<Database> {
       },
       nextTask,
     });
-    void navigator.storage?.persist?.().catch(() => undefined);
   }
   return Promise.resolve(tab);
 }

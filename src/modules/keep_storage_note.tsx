@@ -1,0 +1,49 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { useL10n } from '../l10n/l10n_scope';
+import { keepStorageProvider } from '../models/keep_storage_model';
+import { useWatch } from '../models/use_watch';
+
+/** Where the browser may clear the records: a quiet word on Record until the cuber closes it. */
+export function KeepStorageNote() {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const keep = useWatch(keepStorageProvider);
+  if (!keep.noteShown) return null;
+  return (
+    <View
+      role="note"
+      style={[styles.box, { backgroundColor: theme.colors.surfaceVariant }]}
+      testID="keep-storage-note"
+    >
+      <Text style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
+        {l10n.keepStorageNote}
+      </Text>
+      <Button
+        mode="text"
+        compact
+        onPress={() => keep.dismissNote()}
+        style={styles.close}
+        testID="keep-storage-note-ok"
+      >
+        {l10n.okLabel}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    marginHorizontal: 8,
+    // Apart from the list, whose rows scroll out of sight at its top edge.
+    marginVertical: 8,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingTop: 12,
+    paddingBottom: 4,
+    borderRadius: 12,
+  },
+  text: { fontSize: 14, lineHeight: 20, paddingRight: 8 },
+  close: { alignSelf: 'flex-end' },
+});
