@@ -289,8 +289,8 @@ export class Sql extends ChangeNotifier {
 
   /**
    * Adds the records in one transaction: all of them or, when any insert fails, none. Resolves
-   * with whether they were stored, and if not, why; the failure itself goes to the error log. The lists are not
-   * reloaded, but the next reload knows the stored rows without reading them back.
+   * with whether they were stored, and if not, why; the failure itself goes to the error log. The
+   * lists are not reloaded, but the next reload knows the stored rows without reading them back.
    */
   importRows(records: readonly NewRecordRow[]): Promise<ImportOutcome> {
     return this.queue
