@@ -189,7 +189,9 @@ export function installCallRequests(
   }
 
   const answerFailed = (id: number, error: unknown, filesFailed?: { noRoom: boolean }) => {
-    let message = error instanceof Error ? error.message : String(error);
+    // Read as a field: an engine's error may come from another realm than this scope's Error.
+    const text = (error as { message?: unknown } | null)?.message;
+    let message = typeof text === 'string' ? text : String(error);
     // SQLite may say "disk I/O error" for a write that had no room.
     if (filesFailed?.noRoom && !/disk is full/.test(message)) {
       message += ' (no room left: the storage quota is used up)';
