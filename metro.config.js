@@ -8,7 +8,7 @@ config.resolver.assetExts.push('wasm', 'csv', 'woff2');
 
 // Paper draws icons through whichever MaterialCommunityIcons set it finds; the app's own icon font
 // of the few glyphs it uses stands in for the whole set (a 1.3 MB font and a 200 KB glyph map).
-const appIcons = path.join(__dirname, 'src', 'modules', 'icon.tsx');
+const appIcons = path.join(__dirname, 'src', 'modules', 'widgets', 'icon.tsx');
 const ICON_SETS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',

@@ -1,6 +1,6 @@
 // Writes the fonts the app bundles into assets/fonts/:
 // - app_icons.ttf: only the MaterialCommunityIcons glyphs whose names the app's code uses, and
-//   src/modules/icon_glyphs.ts, their code points;
+//   src/modules/widgets/icon_glyphs.ts, their code points;
 // - Roboto at 400, 500 and 700 as whole TTF files for Android and iOS, and as WOFF2 files of
 //   their Latin letters for the web, where every byte is downloaded before the text shows.
 //
@@ -13,7 +13,7 @@ import { appIconNames } from './icon_names';
 
 const ROOT = join(__dirname, '..');
 const OUT = join(ROOT, 'assets', 'fonts');
-const GLYPHS_MODULE = join(ROOT, 'src', 'modules', 'icon_glyphs.ts');
+const GLYPHS_MODULE = join(ROOT, 'src', 'modules', 'widgets', 'icon_glyphs.ts');
 const VECTOR_ICONS = dirname(require.resolve('@expo/vector-icons/package.json'));
 const MDI_FONT = join(VECTOR_ICONS, 'build/vendor/react-native-vector-icons/Fonts');
 const MDI_MAP = join(VECTOR_ICONS, 'build/vendor/react-native-vector-icons/glyphmaps');

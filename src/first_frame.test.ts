@@ -7,7 +7,7 @@ import type { MD3Theme } from 'react-native-paper';
 import { L10nEn } from './l10n/app_localizations_en';
 import { L10nJa } from './l10n/app_localizations_ja';
 import type { L10n } from './l10n/app_localizations';
-import { ICON_GLYPHS } from './modules/icon_glyphs';
+import { ICON_GLYPHS } from './modules/widgets/icon_glyphs';
 import { darkTheme, lightTheme } from './theme';
 
 const page = readFileSync(join(__dirname, '..', 'public', 'index.html'), 'utf8');

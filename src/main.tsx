@@ -5,7 +5,7 @@ import { Registry } from './models/registry';
 import { sqlProvider } from './models/sql_record_model';
 import { startUpProvider } from './models/start_up_model';
 import { RegistryScope } from './models/use_watch';
-import { loadListPages } from './modules/list_pages';
+import { loadListPages } from './modules/pages/list_pages';
 import { MyApp } from './myapp';
 import { startAds } from './services/ads';
 import { mountApp } from './services/first_frame';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { inspectionTimeModelProvider } from './models/inspection_time_model';
 import { Registry } from './models/registry';
 import { RegistryScope } from './models/use_watch';
-import { BackGuard, useBackCancels } from './modules/back_guard';
+import { BackGuard, useBackCancels } from './modules/behaviours/back_guard';
 import { MyApp } from './myapp';
 import { navigatorProvider } from './navigation';
 import { lightTheme } from './theme';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 
-import { subscribeBack } from '../services/back_button';
+import { subscribeBack } from '../../services/back_button';
 
 /** Cancel handlers of the open dialogs, the newest last: back closes the newest one. */
 const openDialogs: (() => void)[] = [];

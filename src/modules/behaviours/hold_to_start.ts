@@ -1,5 +1,5 @@
-import { systemTimers } from '../base/clock';
-import type { Timers } from '../base/clock';
+import { systemTimers } from '../../base/clock';
+import type { Timers } from '../../base/clock';
 
 export interface Point {
   readonly x: number;

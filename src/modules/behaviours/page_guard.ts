@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 
-import { useRegistry } from '../models/use_watch';
-import { navigatorProvider } from '../navigation';
+import { useRegistry } from '../../models/use_watch';
+import { navigatorProvider } from '../../navigation';
 
 /**
  * One press, one effect: a handler of this page runs only while the page is still the one on

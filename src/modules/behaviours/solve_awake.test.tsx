@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-import { navigatorProvider } from '../navigation';
-import { advance, pressTab, renderApp } from '../testing/app_screen';
+import { navigatorProvider } from '../../navigation';
+import { advance, pressTab, renderApp } from '../../testing/app_screen';
 
 jest.mock('expo-keep-awake', () => ({
   isAvailableAsync: jest.fn(() => Promise.resolve(true)),
@@ -10,17 +10,17 @@ jest.mock('expo-keep-awake', () => ({
   deactivateKeepAwake: jest.fn(() => Promise.resolve()),
 }));
 
-jest.mock('../models/scramble_model', () => {
-  const actual = jest.requireActual('../models/scramble_model');
+jest.mock('../../models/scramble_model', () => {
+  const actual = jest.requireActual('../../models/scramble_model');
   return { ...actual, scrambleProvider: actual.createScrambleProvider(async () => 'R U F') };
 });
 
-jest.mock('../models/sql_record_model', () => {
-  const actual = jest.requireActual<typeof import('../models/sql_record_model')>(
-    '../models/sql_record_model',
+jest.mock('../../models/sql_record_model', () => {
+  const actual = jest.requireActual<typeof import('../../models/sql_record_model')>(
+    '../../models/sql_record_model',
   );
   const { modelProvider } =
-    jest.requireActual<typeof import('../models/registry')>('../models/registry');
+    jest.requireActual<typeof import('../../models/registry')>('../../models/registry');
   const pending = () => new Promise<never>(() => {});
   class IdleSql extends actual.Sql {
     // A save is on disk at once, so SAVE leads straight to Home.
@@ -30,7 +30,7 @@ jest.mock('../models/sql_record_model', () => {
   return { ...actual, sqlProvider: modelProvider('sqlProvider', () => new IdleSql(pending)) };
 });
 
-jest.mock('./ad_area', () => ({ AdArea: () => null }));
+jest.mock('../widgets/ad_area', () => ({ AdArea: () => null }));
 
 const activate = jest.mocked(activateKeepAwakeAsync);
 const deactivate = jest.mocked(deactivateKeepAwake);

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import type { PageName } from '../navigation';
-import { keepScreenOn } from '../services/keep_awake';
+import type { PageName } from '../../navigation';
+import { keepScreenOn } from '../../services/keep_awake';
 
 /** A long inspection or solve must not dim the screen; before START and from the result on, it may. */
 const SOLVING: ReadonlySet<PageName> = new Set(['Inspection', 'Timer']);

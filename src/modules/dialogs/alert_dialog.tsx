@@ -3,19 +3,19 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
-import { useL10n } from '../l10n/l10n_scope';
-import { getAverage12Provider } from '../models/get_average_12_model';
-import { getAverageProvider } from '../models/get_average_model';
-import { getBestProvider } from '../models/get_best_model';
-import { getPreviewProvider } from '../models/get_preview_model';
-import { recordProvider } from '../models/record_model';
-import type { RecordRow } from '../models/sql_record_model';
-import { showSeries } from '../models/series_displays';
-import { sqlProvider } from '../models/sql_record_model';
-import { useRegistry, useWatch } from '../models/use_watch';
-import { destructiveRed } from '../theme';
-import { input } from '../services/input';
-import { useBackCancels } from './back_guard';
+import { useL10n } from '../../l10n/l10n_scope';
+import { getAverage12Provider } from '../../models/get_average_12_model';
+import { getAverageProvider } from '../../models/get_average_model';
+import { getBestProvider } from '../../models/get_best_model';
+import { getPreviewProvider } from '../../models/get_preview_model';
+import { recordProvider } from '../../models/record_model';
+import type { RecordRow } from '../../models/sql_record_model';
+import { showSeries } from '../../models/series_displays';
+import { sqlProvider } from '../../models/sql_record_model';
+import { useRegistry, useWatch } from '../../models/use_watch';
+import { destructiveRed } from '../../theme';
+import { input } from '../../services/input';
+import { useBackCancels } from '../behaviours/back_guard';
 
 /** Material's widest dialog, and the room the toolkit leaves on either side of one. */
 const DIALOG_MAX_WIDTH = 560;

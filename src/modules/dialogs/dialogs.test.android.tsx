@@ -1,23 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { getPreviewProvider } from '../models/get_preview_model';
-import { recordProvider } from '../models/record_model';
-import type { Registry } from '../models/registry';
-import type { RecordRow } from '../models/sql_record_model';
-import { sqlProvider } from '../models/sql_record_model';
-import type { PageName } from '../navigation';
-import { navigatorProvider } from '../navigation';
-import { advance, renderApp } from '../testing/app_screen';
+import { getPreviewProvider } from '../../models/get_preview_model';
+import { recordProvider } from '../../models/record_model';
+import type { Registry } from '../../models/registry';
+import type { RecordRow } from '../../models/sql_record_model';
+import { sqlProvider } from '../../models/sql_record_model';
+import type { PageName } from '../../navigation';
+import { navigatorProvider } from '../../navigation';
+import { advance, renderApp } from '../../testing/app_screen';
 
 /** What the store was asked to do; no operation ever completes. */
 const mockCalls: string[] = [];
-jest.mock('../models/sql_record_model', () => {
-  const actual = jest.requireActual<typeof import('../models/sql_record_model')>(
-    '../models/sql_record_model',
+jest.mock('../../models/sql_record_model', () => {
+  const actual = jest.requireActual<typeof import('../../models/sql_record_model')>(
+    '../../models/sql_record_model',
   );
   const { modelProvider } =
-    jest.requireActual<typeof import('../models/registry')>('../models/registry');
+    jest.requireActual<typeof import('../../models/registry')>('../../models/registry');
   const pending = () => new Promise<never>(() => {});
   class FakeSql extends actual.Sql {
     getData() {
@@ -36,7 +36,7 @@ jest.mock('../models/sql_record_model', () => {
   return { ...actual, sqlProvider: modelProvider('sqlProvider', () => new FakeSql(pending)) };
 });
 
-jest.mock('./ad_area', () => ({ AdArea: () => null }));
+jest.mock('../widgets/ad_area', () => ({ AdArea: () => null }));
 
 const ROW: RecordRow = { id: 7, time: '00:09.50', dateData: 'Jan 2, 2024', scramble: 'R U' };
 

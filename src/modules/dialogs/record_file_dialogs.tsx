@@ -1,9 +1,9 @@
-import type { L10n } from '../l10n/app_localizations';
-import { useL10n } from '../l10n/l10n_scope';
-import type { RecordFileRefusal, RecordFileState } from '../models/record_file_model';
-import { recordFileProvider } from '../models/record_file_model';
-import { noSkips } from '../models/record_files';
-import { useWatch } from '../models/use_watch';
+import type { L10n } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_scope';
+import type { RecordFileRefusal, RecordFileState } from '../../models/record_file_model';
+import { recordFileProvider } from '../../models/record_file_model';
+import { noSkips } from '../../models/record_files';
+import { useWatch } from '../../models/use_watch';
 import { ConfirmDialog, MessageDialog } from './alert_dialog';
 
 function refusalText(l10n: L10n, state: Extract<RecordFileState, { kind: 'refused' }>): string {

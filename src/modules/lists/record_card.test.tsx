@@ -2,9 +2,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { PaperProvider } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
-import type { RecordRow } from '../models/sql_record_model';
-import { roboto } from '../services/fonts';
-import { darkTheme, lightTheme } from '../theme';
+import type { RecordRow } from '../../models/sql_record_model';
+import { roboto } from '../../services/fonts';
+import { darkTheme, lightTheme } from '../../theme';
 import { RecordCard } from './record_card';
 
 const ROW: RecordRow = { id: 7, time: '00:12.34', dateData: 'Jan 2, 2024', scramble: "R U2 F'" };

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Surface, useTheme } from 'react-native-paper';
 
-import { roboto } from '../services/fonts';
-import { perTheme } from '../theme';
+import { roboto } from '../../services/fonts';
+import { perTheme } from '../../theme';
 import type { RecordCardModule, RecordCardProps } from './record_card_types';
 import { CARD_RADIUS, LEADING_SIZE } from './record_card_types';
 

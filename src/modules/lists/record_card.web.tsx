@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { useTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
-import { perTheme } from '../theme';
+import { perTheme } from '../../theme';
 import type { RecordCardModule, RecordCardProps } from './record_card_types';
 import { CARD_RADIUS, LEADING_SIZE } from './record_card_types';
 

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { RecordRow } from '../models/sql_record_model';
+import type { RecordRow } from '../../models/sql_record_model';
 
 /** Material's elevated card's corners. */
 export const CARD_RADIUS = 12;

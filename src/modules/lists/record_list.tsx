@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Surface } from 'react-native-paper';
 
-import { useL10n } from '../l10n/l10n_scope';
-import type { RecordRow } from '../models/sql_record_model';
-import { DeleteRecordDialog } from './alert_dialog';
+import { useL10n } from '../../l10n/l10n_scope';
+import type { RecordRow } from '../../models/sql_record_model';
+import { DeleteRecordDialog } from '../dialogs/alert_dialog';
 import { RecordCard } from './record_card';
 import { LEADING_SIZE } from './record_card_types';
 import { RecordRows } from './record_rows';

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import type { RecordRow } from '../models/sql_record_model';
+import type { RecordRow } from '../../models/sql_record_model';
 import type { RecordRowsModule, RecordRowsProps } from './record_rows_types';
 import { FIRST_ESTIMATE } from './record_rows_types';
 import { RowHeights } from './row_heights';

@@ -2,7 +2,7 @@ import { memo, useCallback, useLayoutEffect, useMemo, useReducer, useRef, useSta
 import type { CSSProperties, ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 
-import type { RecordRow } from '../models/sql_record_model';
+import type { RecordRow } from '../../models/sql_record_model';
 import type { RecordRowsModule, RecordRowsProps } from './record_rows_types';
 import { FIRST_ESTIMATE } from './record_rows_types';
 import type { Measured } from './row_window';

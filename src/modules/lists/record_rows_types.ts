@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { RecordRow } from '../models/sql_record_model';
+import type { RecordRow } from '../../models/sql_record_model';
 
 /** A row's height before any row has been measured: a card with a two-line scramble. */
 export const FIRST_ESTIMATE = 88;

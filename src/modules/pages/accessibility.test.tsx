@@ -1,22 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { getBestProvider } from '../models/get_best_model';
-import { getPreviewProvider } from '../models/get_preview_model';
-import { scrambleProvider } from '../models/scramble_model';
-import { advance, renderApp } from '../testing/app_screen';
+import { getBestProvider } from '../../models/get_best_model';
+import { getPreviewProvider } from '../../models/get_preview_model';
+import { scrambleProvider } from '../../models/scramble_model';
+import { advance, renderApp } from '../../testing/app_screen';
 
-jest.mock('../models/scramble_model', () => {
-  const actual = jest.requireActual('../models/scramble_model');
+jest.mock('../../models/scramble_model', () => {
+  const actual = jest.requireActual('../../models/scramble_model');
   return { ...actual, scrambleProvider: actual.createScrambleProvider(async () => 'R U F') };
 });
 
-jest.mock('../models/sql_record_model', () => {
-  const actual = jest.requireActual<typeof import('../models/sql_record_model')>(
-    '../models/sql_record_model',
+jest.mock('../../models/sql_record_model', () => {
+  const actual = jest.requireActual<typeof import('../../models/sql_record_model')>(
+    '../../models/sql_record_model',
   );
   const { modelProvider } =
-    jest.requireActual<typeof import('../models/registry')>('../models/registry');
+    jest.requireActual<typeof import('../../models/registry')>('../../models/registry');
   const pending = () => new Promise<never>(() => {});
   class IdleSql extends actual.Sql {
     saveData = pending;
@@ -25,7 +25,7 @@ jest.mock('../models/sql_record_model', () => {
   return { ...actual, sqlProvider: modelProvider('sqlProvider', () => new IdleSql(pending)) };
 });
 
-jest.mock('./ad_area', () => ({ AdArea: () => null }));
+jest.mock('../widgets/ad_area', () => ({ AdArea: () => null }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

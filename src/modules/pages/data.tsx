@@ -2,15 +2,15 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useL10n } from '../l10n/l10n_scope';
-import type { RecordRow } from '../models/sql_record_model';
-import { sqlProvider } from '../models/sql_record_model';
-import { useWatch } from '../models/use_watch';
-import { AdArea } from './ad_area';
-import { PageTitle } from './page_heading';
-import { RecordList, useDeleteRecordDialog } from './record_list';
-import { StoreFailureNotice } from './store_failure_notice';
-import { TabBar } from './tab_bar';
+import { useL10n } from '../../l10n/l10n_scope';
+import type { RecordRow } from '../../models/sql_record_model';
+import { sqlProvider } from '../../models/sql_record_model';
+import { useWatch } from '../../models/use_watch';
+import { AdArea } from '../widgets/ad_area';
+import { PageTitle } from '../widgets/page_heading';
+import { RecordList, useDeleteRecordDialog } from '../lists/record_list';
+import { StoreFailureNotice } from '../widgets/store_failure_notice';
+import { TabBar } from '../widgets/tab_bar';
 
 const rankOf = (_row: RecordRow, index: number) => String(index + 1);
 

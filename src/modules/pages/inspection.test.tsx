@@ -1,27 +1,31 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { GREEN_500, inspectionTimeModelProvider, RED_500 } from '../models/inspection_time_model';
-import { stopWatchModelProvider } from '../models/timer_model';
-import { navigatorProvider } from '../navigation';
-import { advance, renderApp } from '../testing/app_screen';
+import {
+  GREEN_500,
+  inspectionTimeModelProvider,
+  RED_500,
+} from '../../models/inspection_time_model';
+import { stopWatchModelProvider } from '../../models/timer_model';
+import { navigatorProvider } from '../../navigation';
+import { advance, renderApp } from '../../testing/app_screen';
 import { LONG_PRESS_MS } from './inspection';
 
-jest.mock('../models/scramble_model', () => {
-  const actual = jest.requireActual('../models/scramble_model');
+jest.mock('../../models/scramble_model', () => {
+  const actual = jest.requireActual('../../models/scramble_model');
   return { ...actual, scrambleProvider: actual.createScrambleProvider(async () => 'R U F') };
 });
 
-jest.mock('../models/sql_record_model', () => {
-  const actual = jest.requireActual<typeof import('../models/sql_record_model')>(
-    '../models/sql_record_model',
+jest.mock('../../models/sql_record_model', () => {
+  const actual = jest.requireActual<typeof import('../../models/sql_record_model')>(
+    '../../models/sql_record_model',
   );
   const { modelProvider } =
-    jest.requireActual<typeof import('../models/registry')>('../models/registry');
+    jest.requireActual<typeof import('../../models/registry')>('../../models/registry');
   const pending = () => new Promise<never>(() => {});
   return { ...actual, sqlProvider: modelProvider('sqlProvider', () => new actual.Sql(pending)) };
 });
 
-jest.mock('./ad_area', () => ({ AdArea: () => null }));
+jest.mock('../widgets/ad_area', () => ({ AdArea: () => null }));
 
 const WINDOW = { x: 0, y: 0, width: 412, height: 868 };
 const CENTRE = { pageX: 206, pageY: 434 };

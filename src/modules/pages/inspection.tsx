@@ -4,15 +4,19 @@ import type { GestureResponderEvent, LayoutRectangle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useL10n } from '../l10n/l10n_scope';
-import { GREEN_500, inspectionTimeModelProvider, RED_500 } from '../models/inspection_time_model';
-import { stopWatchModelProvider } from '../models/timer_model';
-import { useRegistry, useWatch } from '../models/use_watch';
-import { navigatorProvider } from '../navigation';
-import { roboto } from '../services/fonts';
-import { input } from '../services/input';
-import { FitText } from './fit_text';
-import { HoldToStart } from './hold_to_start';
+import { useL10n } from '../../l10n/l10n_scope';
+import {
+  GREEN_500,
+  inspectionTimeModelProvider,
+  RED_500,
+} from '../../models/inspection_time_model';
+import { stopWatchModelProvider } from '../../models/timer_model';
+import { useRegistry, useWatch } from '../../models/use_watch';
+import { navigatorProvider } from '../../navigation';
+import { roboto } from '../../services/fonts';
+import { input } from '../../services/input';
+import { FitText } from '../widgets/fit_text';
+import { HoldToStart } from '../behaviours/hold_to_start';
 
 /** How long a press is held before it arms the start (the platform's usual long press). */
 export const LONG_PRESS_MS = 500;

@@ -9,31 +9,31 @@ import {
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { L10nScope } from '../l10n/l10n_scope';
-import { getBestProvider } from '../models/get_best_model';
-import { getPreviewProvider } from '../models/get_preview_model';
-import { recordProvider } from '../models/record_model';
-import { Registry } from '../models/registry';
-import { sqlFailure } from '../models/sql_failure';
-import { showSeries } from '../models/series_displays';
-import type { RecordRow } from '../models/sql_record_model';
-import { sqlProvider } from '../models/sql_record_model';
-import { RegistryScope } from '../models/use_watch';
-import { roboto } from '../services/fonts';
-import type { PageName } from '../navigation';
-import { navigatorProvider } from '../navigation';
-import { advance, pressTab, renderApp } from '../testing/app_screen';
-import { DeleteAllDialog, DeleteRecordDialog } from './alert_dialog';
-import { handleBack } from './back_guard';
+import { L10nScope } from '../../l10n/l10n_scope';
+import { getBestProvider } from '../../models/get_best_model';
+import { getPreviewProvider } from '../../models/get_preview_model';
+import { recordProvider } from '../../models/record_model';
+import { Registry } from '../../models/registry';
+import { sqlFailure } from '../../models/sql_failure';
+import { showSeries } from '../../models/series_displays';
+import type { RecordRow } from '../../models/sql_record_model';
+import { sqlProvider } from '../../models/sql_record_model';
+import { RegistryScope } from '../../models/use_watch';
+import { roboto } from '../../services/fonts';
+import type { PageName } from '../../navigation';
+import { navigatorProvider } from '../../navigation';
+import { advance, pressTab, renderApp } from '../../testing/app_screen';
+import { DeleteAllDialog, DeleteRecordDialog } from '../dialogs/alert_dialog';
+import { handleBack } from '../behaviours/back_guard';
 
 /** What the store was asked to do, in order; no operation ever completes. */
 const mockCalls: string[] = [];
-jest.mock('../models/sql_record_model', () => {
-  const actual = jest.requireActual<typeof import('../models/sql_record_model')>(
-    '../models/sql_record_model',
+jest.mock('../../models/sql_record_model', () => {
+  const actual = jest.requireActual<typeof import('../../models/sql_record_model')>(
+    '../../models/sql_record_model',
   );
   const { modelProvider } =
-    jest.requireActual<typeof import('../models/registry')>('../models/registry');
+    jest.requireActual<typeof import('../../models/registry')>('../../models/registry');
   const pending = () => new Promise<never>(() => {});
   class FakeSql extends actual.Sql {
     getData() {
@@ -55,7 +55,7 @@ jest.mock('../models/sql_record_model', () => {
   };
 });
 
-jest.mock('./ad_area', () => ({ AdArea: () => null }));
+jest.mock('../widgets/ad_area', () => ({ AdArea: () => null }));
 
 const rowOf = (id: number, time: string, scramble = `scramble ${id}`): RecordRow => ({
   id,

@@ -3,19 +3,19 @@ import { StyleSheet } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useL10n } from '../l10n/l10n_scope';
-import { recordFileProvider } from '../models/record_file_model';
-import type { RecordRow } from '../models/sql_record_model';
-import { sqlProvider } from '../models/sql_record_model';
-import { useWatch } from '../models/use_watch';
-import { AdArea } from './ad_area';
-import { DeleteAllDialog } from './alert_dialog';
-import { KeepStorageNote } from './keep_storage_note';
-import { PageTitle } from './page_heading';
-import { RecordFileDialogs } from './record_file_dialogs';
-import { RecordList, useDeleteRecordDialog } from './record_list';
-import { StoreFailureNotice } from './store_failure_notice';
-import { TabBar } from './tab_bar';
+import { useL10n } from '../../l10n/l10n_scope';
+import { recordFileProvider } from '../../models/record_file_model';
+import type { RecordRow } from '../../models/sql_record_model';
+import { sqlProvider } from '../../models/sql_record_model';
+import { useWatch } from '../../models/use_watch';
+import { AdArea } from '../widgets/ad_area';
+import { DeleteAllDialog } from '../dialogs/alert_dialog';
+import { KeepStorageNote } from '../widgets/keep_storage_note';
+import { PageTitle } from '../widgets/page_heading';
+import { RecordFileDialogs } from '../dialogs/record_file_dialogs';
+import { RecordList, useDeleteRecordDialog } from '../lists/record_list';
+import { StoreFailureNotice } from '../widgets/store_failure_notice';
+import { TabBar } from '../widgets/tab_bar';
 
 const idOf = (row: RecordRow) => String(row.id);
 

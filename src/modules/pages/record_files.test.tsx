@@ -4,25 +4,25 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PaperProvider } from 'react-native-paper';
 
-import type { SupportedLanguage } from '../l10n/app_localizations';
-import { L10nScope } from '../l10n/l10n_scope';
-import { getBestProvider } from '../models/get_best_model';
-import { recordProvider } from '../models/record_model';
-import { Registry } from '../models/registry';
-import { sqlProvider } from '../models/sql_record_model';
-import { RegistryScope } from '../models/use_watch';
-import type { PickedFile } from '../services/record_file_types';
-import type { NodeDatabase } from '../services/sqlite_node';
-import { openNodeDatabase } from '../services/sqlite_node';
+import type { SupportedLanguage } from '../../l10n/app_localizations';
+import { L10nScope } from '../../l10n/l10n_scope';
+import { getBestProvider } from '../../models/get_best_model';
+import { recordProvider } from '../../models/record_model';
+import { Registry } from '../../models/registry';
+import { sqlProvider } from '../../models/sql_record_model';
+import { RegistryScope } from '../../models/use_watch';
+import type { PickedFile } from '../../services/record_file_types';
+import type { NodeDatabase } from '../../services/sqlite_node';
+import { openNodeDatabase } from '../../services/sqlite_node';
 import { Record } from './record';
 
 let mockDb: NodeDatabase;
-jest.mock('../models/sql_record_model', () => {
-  const actual = jest.requireActual<typeof import('../models/sql_record_model')>(
-    '../models/sql_record_model',
+jest.mock('../../models/sql_record_model', () => {
+  const actual = jest.requireActual<typeof import('../../models/sql_record_model')>(
+    '../../models/sql_record_model',
   );
   const { modelProvider } =
-    jest.requireActual<typeof import('../models/registry')>('../models/registry');
+    jest.requireActual<typeof import('../../models/registry')>('../../models/registry');
   return {
     ...actual,
     sqlProvider: modelProvider('sqlProvider', () => new actual.Sql(async () => mockDb)),
@@ -33,14 +33,14 @@ const mockFiles = {
   next: null as PickedFile | null,
   saved: [] as { name: string; text: string }[],
 };
-jest.mock('../services/record_file', () => ({
+jest.mock('../../services/record_file', () => ({
   pickRecordFile: async () => mockFiles.next,
   saveRecordFile: async (name: string, text: string) => {
     mockFiles.saved.push({ name, text });
   },
 }));
 
-jest.mock('./ad_area', () => ({ AdArea: () => null }));
+jest.mock('../widgets/ad_area', () => ({ AdArea: () => null }));
 
 let dir: string;
 beforeEach(() => {

@@ -3,24 +3,28 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { systemTimers } from '../base/clock';
-import { useL10n } from '../l10n/l10n_scope';
-import { recordProvider } from '../models/record_model';
-import { scrambleProvider } from '../models/scramble_model';
-import { showSeries } from '../models/series_displays';
-import { sqlProvider } from '../models/sql_record_model';
-import { stopWatchModelProvider } from '../models/timer_model';
-import { useRegistry, useWatch } from '../models/use_watch';
-import { navigatorProvider } from '../navigation';
-import { announce } from '../services/announce';
-import { roboto } from '../services/fonts';
-import { input } from '../services/input';
-import type { PressGate } from '../services/input_types';
-import { AdArea } from './ad_area';
-import { FitText } from './fit_text';
-import { usePageGuard } from './page_guard';
-import { SCRAMBLE_CARD_MARGIN, SCRAMBLE_CARD_PADDING, ScrambleCard } from './scramble_card';
-import { StoreFailureNotice } from './store_failure_notice';
+import { systemTimers } from '../../base/clock';
+import { useL10n } from '../../l10n/l10n_scope';
+import { recordProvider } from '../../models/record_model';
+import { scrambleProvider } from '../../models/scramble_model';
+import { showSeries } from '../../models/series_displays';
+import { sqlProvider } from '../../models/sql_record_model';
+import { stopWatchModelProvider } from '../../models/timer_model';
+import { useRegistry, useWatch } from '../../models/use_watch';
+import { navigatorProvider } from '../../navigation';
+import { announce } from '../../services/announce';
+import { roboto } from '../../services/fonts';
+import { input } from '../../services/input';
+import type { PressGate } from '../../services/input_types';
+import { AdArea } from '../widgets/ad_area';
+import { FitText } from '../widgets/fit_text';
+import { usePageGuard } from '../behaviours/page_guard';
+import {
+  SCRAMBLE_CARD_MARGIN,
+  SCRAMBLE_CARD_PADDING,
+  ScrambleCard,
+} from '../widgets/scramble_card';
+import { StoreFailureNotice } from '../widgets/store_failure_notice';
 
 const TIME_MARGIN = 15;
 /** The longest SAVE waits for the solve's commit before Home shows: a few tens of ms is usual. */

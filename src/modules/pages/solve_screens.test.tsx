@@ -1,17 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getAverage12Provider } from '../models/get_average_12_model';
-import { getAverageProvider } from '../models/get_average_model';
-import { getBestProvider } from '../models/get_best_model';
-import { getPreviewProvider } from '../models/get_preview_model';
-import { GREEN_500, inspectionTimeModelProvider, RED_500 } from '../models/inspection_time_model';
-import { recordProvider } from '../models/record_model';
-import { Registry } from '../models/registry';
-import { scrambleProvider } from '../models/scramble_model';
-import { sqlProvider } from '../models/sql_record_model';
-import { stopWatchModelProvider } from '../models/timer_model';
-import { navigatorProvider } from '../navigation';
-import { advance, pressTab, renderApp } from '../testing/app_screen';
+import { getAverage12Provider } from '../../models/get_average_12_model';
+import { getAverageProvider } from '../../models/get_average_model';
+import { getBestProvider } from '../../models/get_best_model';
+import { getPreviewProvider } from '../../models/get_preview_model';
+import {
+  GREEN_500,
+  inspectionTimeModelProvider,
+  RED_500,
+} from '../../models/inspection_time_model';
+import { recordProvider } from '../../models/record_model';
+import { Registry } from '../../models/registry';
+import { scrambleProvider } from '../../models/scramble_model';
+import { sqlProvider } from '../../models/sql_record_model';
+import { stopWatchModelProvider } from '../../models/timer_model';
+import { navigatorProvider } from '../../navigation';
+import { advance, pressTab, renderApp } from '../../testing/app_screen';
 import { LONG_PRESS_MS } from './inspection';
 
 const mockDraws = {
@@ -21,8 +25,8 @@ const mockDraws = {
   // A draw waits for this while it is set.
   held: null as Promise<void> | null,
 };
-jest.mock('../models/scramble_model', () => {
-  const actual = jest.requireActual('../models/scramble_model');
+jest.mock('../../models/scramble_model', () => {
+  const actual = jest.requireActual('../../models/scramble_model');
   return {
     ...actual,
     scrambleProvider: actual.createScrambleProvider(async () => {
@@ -37,12 +41,12 @@ const mockSaves: [string, string][] = [];
 /** While set, a save is on disk only once this settles. */
 const mockCommit: { pending?: Promise<void> } = {};
 const mockReloads: number[] = [];
-jest.mock('../models/sql_record_model', () => {
-  const actual = jest.requireActual<typeof import('../models/sql_record_model')>(
-    '../models/sql_record_model',
+jest.mock('../../models/sql_record_model', () => {
+  const actual = jest.requireActual<typeof import('../../models/sql_record_model')>(
+    '../../models/sql_record_model',
   );
   const { modelProvider } =
-    jest.requireActual<typeof import('../models/registry')>('../models/registry');
+    jest.requireActual<typeof import('../../models/registry')>('../../models/registry');
   class FakeSql extends actual.Sql {
     saveData(time: string, scramble: string) {
       mockSaves.push([time, scramble]);

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigatorProvider } from '../navigation';
-import { deferred } from '../testing/deferred';
-import { advance, pressTab, renderApp } from '../testing/app_screen';
+import { navigatorProvider } from '../../navigation';
+import { deferred } from '../../testing/deferred';
+import { advance, pressTab, renderApp } from '../../testing/app_screen';
 import type { ListPageSet } from './split_list_pages';
 import { SplitModule } from './split_module';
 
@@ -14,7 +14,7 @@ jest.mock('./list_pages', () => {
   const { splitListPages } =
     jest.requireActual<typeof import('./split_list_pages')>('./split_list_pages');
   const { deferred: later } =
-    jest.requireActual<typeof import('../testing/deferred')>('../testing/deferred');
+    jest.requireActual<typeof import('../../testing/deferred')>('../../testing/deferred');
   return splitListPages(
     () => {
       const fetch = later<ListPageSet>();
@@ -25,7 +25,7 @@ jest.mock('./list_pages', () => {
   );
 });
 
-jest.mock('./ad_area', () => ({ AdArea: () => null }));
+jest.mock('../widgets/ad_area', () => ({ AdArea: () => null }));
 
 const PAGES: ListPageSet = {
   Record: () => <Text>the record list</Text>,

@@ -4,15 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { L10n } from '../l10n/app_localizations';
-import { useL10n } from '../l10n/l10n_scope';
-import type { ErrorLog } from '../services/error_log';
+import type { L10n } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_scope';
+import type { ErrorLog } from '../../services/error_log';
 import type { ListPages } from './list_pages_types';
-import { ERROR_PREFIX } from './scramble_card';
+import { ERROR_PREFIX } from '../widgets/scramble_card';
 import { SplitModule } from './split_module';
-import { ErrorNotice } from './store_failure_notice';
-import type { Tab } from './tab_bar';
-import { TabBar } from './tab_bar';
+import { ErrorNotice } from '../widgets/store_failure_notice';
+import type { Tab } from '../widgets/tab_bar';
+import { TabBar } from '../widgets/tab_bar';
 
 export interface ListPageSet {
   readonly Record: ComponentType;

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../base/change_notifier';
-import type { ErrorLog } from '../services/error_log';
-import { logError } from '../services/error_log';
+import { ChangeNotifier } from '../../base/change_notifier';
+import type { ErrorLog } from '../../services/error_log';
+import { logError } from '../../services/error_log';
 
 export type SplitState<T> =
   | { readonly status: 'idle' }

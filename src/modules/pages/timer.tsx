@@ -4,15 +4,15 @@ import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useL10n } from '../l10n/l10n_scope';
-import { stopWatchModelProvider } from '../models/timer_model';
-import { useRegistry } from '../models/use_watch';
-import { navigatorProvider } from '../navigation';
-import { roboto } from '../services/fonts';
-import { input } from '../services/input';
-import { liveText } from '../services/live_text';
-import { IMMEDIATE_PRESS } from '../services/input_types';
-import { FitText } from './fit_text';
+import { useL10n } from '../../l10n/l10n_scope';
+import { stopWatchModelProvider } from '../../models/timer_model';
+import { useRegistry } from '../../models/use_watch';
+import { navigatorProvider } from '../../navigation';
+import { roboto } from '../../services/fonts';
+import { input } from '../../services/input';
+import { liveText } from '../../services/live_text';
+import { IMMEDIATE_PRESS } from '../../services/input_types';
+import { FitText } from '../widgets/fit_text';
 
 const MARGIN = 30;
 

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { AdsScope } from '../services/ads_scope';
-import { FakeAds } from '../testing/fake_ads';
-import type { SizeRequest } from '../testing/fake_ads';
+import { AdsScope } from '../../services/ads_scope';
+import { FakeAds } from '../../testing/fake_ads';
+import type { SizeRequest } from '../../testing/fake_ads';
 import { AdArea } from './ad_area';
 
 const SIZE = { orientation: 'portrait', width: 412 } as const;

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { AdsSdk, Orientation } from '../services/ads_types';
-import { useAds } from '../services/ads_scope';
-import { AdBanner } from '../services/banner';
+import type { AdsSdk, Orientation } from '../../services/ads_types';
+import { useAds } from '../../services/ads_scope';
+import { AdBanner } from '../../services/banner';
 
 /**
  * Sends a new anchored size request after every build and tells whether the newest answer so far

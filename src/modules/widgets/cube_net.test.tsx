@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
-import type { SupportedLanguage } from '../l10n/app_localizations';
-import { L10nScope } from '../l10n/l10n_scope';
-import { darkTheme, lightTheme } from '../theme';
+import type { SupportedLanguage } from '../../l10n/app_localizations';
+import { L10nScope } from '../../l10n/l10n_scope';
+import { darkTheme, lightTheme } from '../../theme';
 import { CubeNet, cubeNetLayout } from './cube_net';
 
 const COLOR_LETTERS: Record<string, string> = {

@@ -2,9 +2,9 @@ import { memo, useMemo } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import type { Face } from '../base/cube_facelets';
-import { FACES, scrambledFacelets } from '../base/cube_facelets';
-import { useL10n } from '../l10n/l10n_scope';
+import type { Face } from '../../base/cube_facelets';
+import { FACES, scrambledFacelets } from '../../base/cube_facelets';
+import { useL10n } from '../../l10n/l10n_scope';
 
 /** White on top, green in front. */
 export const STICKER_COLORS: Record<Face, string> = {

@@ -4,7 +4,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { roboto } from '../services/fonts';
+import { roboto } from '../../services/fonts';
 
 type Measurable = {
   getBoundingClientRect?: () => { left: number; top: number; width: number; height: number };

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { StyleSheet } from 'react-native';
 import { BottomNavigation, Button, PaperProvider } from 'react-native-paper';
 
-import { appIconNames, iconNamesIn } from '../../scripts/icon_names';
-import { iconFamily } from '../services/fonts';
+import { appIconNames, iconNamesIn } from '../../../scripts/icon_names';
+import { iconFamily } from '../../services/fonts';
 import { PAPER_SETTINGS } from './icon';
 import { ICON_GLYPHS } from './icon_glyphs';
 
@@ -39,7 +39,9 @@ function codePointsOf(font: Buffer): Set<number> {
 }
 
 describe('the icon font carries every icon the app names', () => {
-  const fontCodes = codePointsOf(readFileSync(join(__dirname, '../../assets/fonts/app_icons.ttf')));
+  const fontCodes = codePointsOf(
+    readFileSync(join(__dirname, '../../../assets/fonts/app_icons.ttf')),
+  );
 
   test.each(appIconNames())('%s', (name) => {
     expect(ICON_GLYPHS[name]).toBe(MDI_MAP[name]);

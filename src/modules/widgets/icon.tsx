@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 import type { TextProps } from 'react-native';
 
-import { iconFamily } from '../services/fonts';
+import { iconFamily } from '../../services/fonts';
 import { ICON_GLYPHS } from './icon_glyphs';
 
 export interface AppIconProps extends TextProps {

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { useL10n } from '../l10n/l10n_scope';
-import { keepStorageProvider } from '../models/keep_storage_model';
-import { useWatch } from '../models/use_watch';
+import { useL10n } from '../../l10n/l10n_scope';
+import { keepStorageProvider } from '../../models/keep_storage_model';
+import { useWatch } from '../../models/use_watch';
 
 /** Where the browser may clear the records: a quiet word on Record until the cuber closes it. */
 export function KeepStorageNote() {

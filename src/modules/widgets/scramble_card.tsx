@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text, useTheme } from 'react-native-paper';
 
-import type { AsyncState } from '../models/registry';
+import type { AsyncState } from '../../models/registry';
 import { FitText } from './fit_text';
 
 /** The same in every language. */

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { roboto } from '../services/fonts';
+import { roboto } from '../../services/fonts';
 import { FitText } from './fit_text';
 
 /** One of Home's statistics: its label at the leading side, the time shrunk when space is short. */

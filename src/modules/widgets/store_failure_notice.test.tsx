@@ -1,25 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { L10n } from '../l10n/app_localizations';
-import { L10nEn } from '../l10n/app_localizations_en';
-import { L10nJa } from '../l10n/app_localizations_ja';
-import type { Registry } from '../models/registry';
-import type { SqlFailure } from '../models/sql_record_model';
-import { sqlProvider } from '../models/sql_record_model';
-import { navigatorProvider } from '../navigation';
-import { advance, pressTab, renderApp } from '../testing/app_screen';
+import type { L10n } from '../../l10n/app_localizations';
+import { L10nEn } from '../../l10n/app_localizations_en';
+import { L10nJa } from '../../l10n/app_localizations_ja';
+import type { Registry } from '../../models/registry';
+import type { SqlFailure } from '../../models/sql_record_model';
+import { sqlProvider } from '../../models/sql_record_model';
+import { navigatorProvider } from '../../navigation';
+import { advance, pressTab, renderApp } from '../../testing/app_screen';
 import { storeFailureText } from './store_failure_notice';
 
 /** The real store, on a database in memory that is refused until a test allows it. */
 const mockStorage = { refused: true };
-jest.mock('../models/sql_record_model', () => {
-  const actual = jest.requireActual<typeof import('../models/sql_record_model')>(
-    '../models/sql_record_model',
+jest.mock('../../models/sql_record_model', () => {
+  const actual = jest.requireActual<typeof import('../../models/sql_record_model')>(
+    '../../models/sql_record_model',
   );
   const { modelProvider } =
-    jest.requireActual<typeof import('../models/registry')>('../models/registry');
-  const { openNodeDatabase: openNode } =
-    jest.requireActual<typeof import('../services/sqlite_node')>('../services/sqlite_node');
+    jest.requireActual<typeof import('../../models/registry')>('../../models/registry');
+  const { openNodeDatabase: openNode } = jest.requireActual<
+    typeof import('../../services/sqlite_node')
+  >('../../services/sqlite_node');
   return {
     ...actual,
     sqlProvider: modelProvider(

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { L10n } from '../l10n/app_localizations';
-import { useL10n } from '../l10n/l10n_scope';
-import type { SqlFailedWork, SqlFailure, SqlFailureCause } from '../models/sql_record_model';
-import { sqlProvider } from '../models/sql_record_model';
-import { useWatch } from '../models/use_watch';
+import type { L10n } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_scope';
+import type { SqlFailedWork, SqlFailure, SqlFailureCause } from '../../models/sql_record_model';
+import { sqlProvider } from '../../models/sql_record_model';
+import { useWatch } from '../../models/use_watch';
 import { ERROR_PREFIX } from './scramble_card';
 
 type TextKey = { [K in keyof L10n]: L10n[K] extends string ? K : never }[keyof L10n];

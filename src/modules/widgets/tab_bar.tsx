@@ -1,12 +1,12 @@
 import { View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
-import { useL10n } from '../l10n/l10n_scope';
-import { sqlProvider } from '../models/sql_record_model';
-import { useRegistry } from '../models/use_watch';
-import type { PageName } from '../navigation';
-import { navigatorProvider } from '../navigation';
-import { usePageGuard } from './page_guard';
+import { useL10n } from '../../l10n/l10n_scope';
+import { sqlProvider } from '../../models/sql_record_model';
+import { useRegistry } from '../../models/use_watch';
+import type { PageName } from '../../navigation';
+import { navigatorProvider } from '../../navigation';
+import { usePageGuard } from '../behaviours/page_guard';
 
 export type Tab = 'timer' | 'record' | 'top10';
 

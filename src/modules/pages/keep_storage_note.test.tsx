@@ -4,22 +4,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PaperProvider } from 'react-native-paper';
 
-import type { SupportedLanguage } from '../l10n/app_localizations';
-import { L10nScope } from '../l10n/l10n_scope';
-import { Registry } from '../models/registry';
-import { sqlProvider } from '../models/sql_record_model';
-import { RegistryScope } from '../models/use_watch';
-import type { NodeDatabase } from '../services/sqlite_node';
-import { openNodeDatabase } from '../services/sqlite_node';
+import type { SupportedLanguage } from '../../l10n/app_localizations';
+import { L10nScope } from '../../l10n/l10n_scope';
+import { Registry } from '../../models/registry';
+import { sqlProvider } from '../../models/sql_record_model';
+import { RegistryScope } from '../../models/use_watch';
+import type { NodeDatabase } from '../../services/sqlite_node';
+import { openNodeDatabase } from '../../services/sqlite_node';
 import { Record } from './record';
 
 let mockDb: NodeDatabase;
-jest.mock('../models/sql_record_model', () => {
-  const actual = jest.requireActual<typeof import('../models/sql_record_model')>(
-    '../models/sql_record_model',
+jest.mock('../../models/sql_record_model', () => {
+  const actual = jest.requireActual<typeof import('../../models/sql_record_model')>(
+    '../../models/sql_record_model',
   );
   const { modelProvider } =
-    jest.requireActual<typeof import('../models/registry')>('../models/registry');
+    jest.requireActual<typeof import('../../models/registry')>('../../models/registry');
   return {
     ...actual,
     sqlProvider: modelProvider('sqlProvider', (registry) =>
@@ -30,12 +30,12 @@ jest.mock('../models/sql_record_model', () => {
 
 /** A browser that keeps the records or not, as the test says; it counts the asks. */
 const mockBrowser = { keeps: false, asks: 0 };
-jest.mock('../models/keep_storage_model', () => {
-  const actual = jest.requireActual<typeof import('../models/keep_storage_model')>(
-    '../models/keep_storage_model',
+jest.mock('../../models/keep_storage_model', () => {
+  const actual = jest.requireActual<typeof import('../../models/keep_storage_model')>(
+    '../../models/keep_storage_model',
   );
   const { modelProvider } =
-    jest.requireActual<typeof import('../models/registry')>('../models/registry');
+    jest.requireActual<typeof import('../../models/registry')>('../../models/registry');
   return {
     ...actual,
     keepStorageProvider: modelProvider(
@@ -49,7 +49,7 @@ jest.mock('../models/keep_storage_model', () => {
   };
 });
 
-jest.mock('./ad_area', () => ({ AdArea: () => null }));
+jest.mock('../widgets/ad_area', () => ({ AdArea: () => null }));
 
 let dir: string;
 beforeEach(() => {
