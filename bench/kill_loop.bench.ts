@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { median } from './median';
 import type { Round, SaveTiming } from './kill_loop';
 import { killLoop, saveTimings, spreadDelays } from './kill_loop';
-import { addressOf, webTools } from './web_tools';
+import { addressOf, webTools } from './tools';
 
 const ROUNDS = Number(process.env.QUILLET_KILL_ROUNDS ?? 20);
 // QUILLET_WEB_BUILD points at another export of the test build, e.g. one of an earlier commit.

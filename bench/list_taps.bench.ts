@@ -10,7 +10,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
 import { median } from './median';
-import { addressOf, webTools } from './web_tools';
+import { addressOf, webTools } from './tools';
 
 const RECORDS = 100_000;
 const RUNS = 5;

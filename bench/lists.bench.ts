@@ -9,8 +9,8 @@ import { chromium } from 'playwright-core';
 
 import { loadAverage } from './load_average';
 import { median } from './median';
-import type { WebTools } from './web_tools';
-import { addressOf, webTools } from './web_tools';
+import type { WebTools } from './tools';
+import { addressOf, webTools } from './tools';
 
 const RECORDS = 100_000;
 const RUNS = 5;

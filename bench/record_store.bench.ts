@@ -10,8 +10,8 @@ import { chromium } from 'playwright-core';
 import { Sql } from '../src/models/sql_record_store';
 import { openNodeDatabase } from '../src/services/sqlite_node';
 import { median } from './median';
-import type { WebTools } from './web_tools';
-import { addressOf, webTools } from './web_tools';
+import type { WebTools } from './tools';
+import { addressOf, webTools } from './tools';
 
 const RECORDS = 100_000;
 const RUNS = 7;

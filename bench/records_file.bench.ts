@@ -14,7 +14,7 @@ import { chromium } from 'playwright-core';
 
 import { loadAverage } from './load_average';
 import { median } from './median';
-import { addressOf, webTools } from './web_tools';
+import { addressOf, webTools } from './tools';
 
 const SOLVES = 100_000;
 const RUNS = 3;

@@ -12,8 +12,8 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { loadAverage } from './load_average';
-import type { WebTools } from './web_tools';
-import { addressOf, webTools } from './web_tools';
+import type { WebTools } from './tools';
+import { addressOf, webTools } from './tools';
 
 const SOLVE_S = 7.37;
 // Chromium hands pages event times to 0.1 ms, rounded either way, so an interval of exactly

@@ -15,7 +15,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext } from 'playwright-core';
 
 import { median } from './median';
-import { addressOf, webTools } from './web_tools';
+import { addressOf, webTools } from './tools';
 
 const RUNS = 7;
 const VIEWPORT = { width: 412, height: 868 };

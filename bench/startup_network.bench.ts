@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 
 import { median } from './median';
-import { addressOf, webTools } from './web_tools';
+import { addressOf, webTools } from './tools';
 
 const RUNS = 11;
 const STALL_MS = 2000;
