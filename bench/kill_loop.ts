@@ -8,6 +8,8 @@ import { spawn } from 'node:child_process';
 import type { Browser, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
+import { PHONE } from './tools';
+
 export interface KillLoopOptions {
   /** The test build's address. */
   readonly url: string;
@@ -53,7 +55,7 @@ async function launch(options: Omit<KillLoopOptions, 'delays'>): Promise<Running
       '--headless=new',
       `--user-data-dir=${options.profile}`,
       '--remote-debugging-port=0',
-      '--window-size=412,868',
+      `--window-size=${PHONE.width},${PHONE.height}`,
       '--lang=en-US',
       'about:blank',
     ],
@@ -77,7 +79,7 @@ async function launch(options: Omit<KillLoopOptions, 'delays'>): Promise<Running
   const browser = await chromium.connectOverCDP(endpoint);
   const context = browser.contexts()[0]!;
   const page = context.pages()[0] ?? (await context.newPage());
-  await page.setViewportSize({ width: 412, height: 868 });
+  await page.setViewportSize(PHONE);
   return { process: child, browser, page };
 }
 

@@ -2,27 +2,12 @@
 // to the first frame that shows the answer, on the real test build in headless Chromium at
 // 412 x 868, with a browser profile kept on disk as a user's is and in a private window: Record's newest rows after a
 // restart, a saved solve in Record, a deleted row gone, the list empty after delete-all.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { BrowserContext, Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
 
-import { median } from './median';
-import { addressOf, webTools } from './web_tools';
+import { keepFunctionNames, median, openApp, PHONE, seedRecords, webBench } from './tools';
 
 const RECORDS = 100_000;
 const RUNS = 5;
-const ROOT = join(__dirname, '..');
-const BUILD = process.env.QUILLET_WEB_BUILD ?? join(ROOT, 'dist-e2e-lists');
-
-const SEED = `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
-  INSERT INTO timeData (time, dateData, scramble)
-  SELECT printf('%02d:%02d.%02d', (i * 7919 % 60000) / 6000, (i * 7919 % 6000) / 100, i * 7919 % 100),
-         'Jan 2, 2024',
-         'R U2 F'' L D2 B R'' U F2 L2 D'' B2 U R2 F L'' D B'' U2 R ' || i
-  FROM n`;
 
 type Hooks = {
   quilletTest: {
@@ -85,17 +70,6 @@ async function solve(page: Page): Promise<void> {
   await page.getByTestId('save-button').waitFor();
 }
 
-async function seed(page: Page): Promise<void> {
-  await page.evaluate(
-    async ([sql, count]) => {
-      const { quilletTest } = globalThis as unknown as Hooks;
-      await quilletTest.sql.query('DELETE FROM timeData');
-      await quilletTest.sql.query(sql, [count]);
-    },
-    [SEED, RECORDS] as const,
-  );
-}
-
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const line = (label: string, values: number[], target: number) =>
   console.log(
@@ -103,49 +77,23 @@ const line = (label: string, values: number[], target: number) =>
       `(target < ${target} ms; ${values.map(ms).join(', ')})`,
   );
 
-export default async function listTapsBench(): Promise<void> {
-  const tools = await webTools();
-  if (!tools) return;
-  const { chromiumLaunchOptions, serve, exportWeb } = tools;
-  if (!existsSync(join(BUILD, 'index.html'))) {
-    console.log(`(building the test web build into ${BUILD})`);
-    exportWeb(BUILD, { EXPO_PUBLIC_QUILLET_TEST_HOOKS: '1' });
-  }
-  const server = await serve(BUILD, 0);
-  const profile = mkdtempSync(join(tmpdir(), 'quillet-taps-'));
-  const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
-  try {
-    const viewport = { width: 412, height: 868 };
-    await measure(
-      'a profile on disk',
-      await chromium.launchPersistentContext(profile, {
-        ...chromiumLaunchOptions(),
-        headless: true,
-        viewport,
-      }),
-      addressOf(server),
-    );
+export default function listTapsBench(): Promise<void> {
+  return webBench(async (web) => {
+    const url = await web.serve(web.testBuild('dist-e2e-lists'));
+    const browser = await web.browser();
+    await measure('a profile on disk', await web.persistentContext(), url);
     // A private window keeps its private file system in memory, where a page read is slower.
-    await measure('a private window', await browser.newContext({ viewport }), addressOf(server));
-  } finally {
-    await browser.close();
-    server.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+    await measure('a private window', await browser.newContext({ viewport: PHONE }), url);
+  });
 }
 
 async function measure(label: string, context: BrowserContext, url: string): Promise<void> {
   try {
-    // tsx keeps the names of functions declared inside the ones run in the page, through a
-    // helper the page lacks.
-    await context.addInitScript(() => {
-      (globalThis as { __name?: unknown }).__name = (fn: unknown) => fn;
-    });
+    await keepFunctionNames(context);
     await context.addInitScript(noteStartShown);
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
-    await page.waitForFunction(() => 'quilletTest' in globalThis);
-    await seed(page);
+    await openApp(page, url);
+    await seedRecords(page, RECORDS);
 
     const restart: number[] = [];
     const save: number[] = [];
@@ -197,7 +145,7 @@ async function measure(label: string, context: BrowserContext, url: string): Pro
     }
 
     for (let run = 0; run < RUNS; run++) {
-      await seed(page);
+      await seedRecords(page, RECORDS);
       await page.reload();
       await page.getByTestId('start-button').waitFor();
       await page.getByTestId('tab-record').click();
@@ -219,7 +167,7 @@ async function measure(label: string, context: BrowserContext, url: string): Pro
       (globalThis as unknown as Hooks).quilletTest.sql.query('PRAGMA page_size'),
     )) as [{ page_size: number }];
     console.log(
-      `Record with ${RECORDS} records in ${pageBytes / 1024} KiB pages, headless Chromium at 412 x 868, ${label}, ` +
+      `Record with ${RECORDS} records in ${pageBytes / 1024} KiB pages, headless Chromium at ${PHONE.width} x ${PHONE.height}, ${label}, ` +
         `from the tap to the frame that shows it, ${RUNS} runs:`,
     );
     line('restart: START on screen -> newest row in Record (tab tapped at once)', restart, 1000);

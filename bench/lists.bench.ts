@@ -1,16 +1,16 @@
 // The Record list with 100 000 stored records on the real test build in headless Chromium at
 // 412 x 868: how soon the newest rows are on screen once the lists are loaded, and how long the
 // frames get while the list scrolls for 3 s.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
-import type { Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
-
-import { loadAverage } from './load_average';
-import { median } from './median';
-import type { WebTools } from './web_tools';
-import { addressOf, webTools } from './web_tools';
+import {
+  hooksReady,
+  keepFunctionNames,
+  loadAverage,
+  median,
+  openApp,
+  PHONE,
+  seedRecords,
+  webBench,
+} from './tools';
 
 const RECORDS = 100_000;
 const RUNS = 5;
@@ -22,17 +22,6 @@ const LONG_FRAME_MS = 50;
 const LONG_FRAME_SHARE = 0.01;
 /** Unthrottled, then Chromium slowed to about a mid-range phone's CPU. */
 const CPU_RATES = [1, 4];
-const ROOT = join(__dirname, '..');
-const BUILD = process.env.QUILLET_WEB_BUILD ?? join(ROOT, 'dist-e2e-lists');
-
-/** Rows of realistic size: scrambles of twenty moves, times spread over ten minutes. */
-const SEED = `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
-  INSERT INTO timeData (time, dateData, scramble)
-  SELECT printf('%02d:%02d.%02d', (i * 7919 % 60000) / 6000, (i * 7919 % 6000) / 100, i * 7919 % 100),
-         'Jan 2, 2024',
-         'R U2 F'' L D2 B R'' U F2 L2 D'' B2 U R2 F L'' D B'' U2 R ' || i
-  FROM n`;
-
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 type Hooks = {
@@ -176,44 +165,21 @@ function scrollFrames(args: {
   });
 }
 
-async function buildIfMissing(exportWeb: WebTools['exportWeb']): Promise<void> {
-  if (existsSync(join(BUILD, 'index.html'))) return;
-  console.log(`(building the test web build into ${BUILD})`);
-  exportWeb(BUILD, { EXPO_PUBLIC_QUILLET_TEST_HOOKS: '1' });
-}
-
-async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'quilletTest' in globalThis);
-}
-
-export default async function listsBench(): Promise<void> {
-  const tools = await webTools();
-  if (!tools) return;
-  const { chromiumLaunchOptions, serve, exportWeb } = tools;
-  await buildIfMissing(exportWeb);
-  const server = await serve(BUILD, 0);
-  const url = addressOf(server);
-  const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
-  try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 868 } });
-    // tsx keeps the names of functions declared inside the ones run in the page, through a
-    // helper the page lacks.
-    await context.addInitScript(() => {
-      (globalThis as { __name?: unknown }).__name = (fn: unknown) => fn;
-    });
+export default function listsBench(): Promise<void> {
+  return webBench(async (web) => {
+    const url = await web.serve(web.testBuild('dist-e2e-lists'));
+    const browser = await web.browser();
+    const context = await browser.newContext({ viewport: PHONE });
+    await keepFunctionNames(context);
     const page = await context.newPage();
-    await page.goto(url);
-    await ready(page);
-    await page.evaluate(
-      ([seed, count]) => (globalThis as unknown as Hooks).quilletTest.sql.query(seed, [count]),
-      [SEED, RECORDS] as const,
-    );
+    await openApp(page, url);
+    await seedRecords(page, RECORDS);
 
     // Record opened while the start's load of the lists is still under way.
     const afterLoad: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       await page.reload();
-      await ready(page);
+      await hooksReady(page);
       const shown = page.evaluate(newestRowAfterLoad, RECORDS);
       await page.getByTestId('tab-record').click();
       afterLoad.push(await shown);
@@ -267,7 +233,7 @@ export default async function listsBench(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     console.log(
-      `Record list, ${RECORDS} records, headless Chromium at 412 x 868 ` +
+      `Record list, ${RECORDS} records, headless Chromium at ${PHONE.width} x ${PHONE.height} ` +
         `(load average ${loadAverage()}):`,
     );
     console.log(
@@ -310,8 +276,5 @@ export default async function listsBench(): Promise<void> {
         console.log(`    (the drag reached only ${(reached * 100).toFixed(1)} %)`);
       }
     }
-  } finally {
-    await browser.close();
-    server.close();
-  }
+  });
 }

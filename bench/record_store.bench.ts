@@ -1,31 +1,18 @@
 // The record store with 100 000 saved solves: SAVE followed by a reload, and a reload alone.
 // Native floor: better-sqlite3 on a file in Node. Web: the real test build in headless Chromium
 // (SQLite in the browser's private file system), including the longest UI-thread task.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
 import { Sql } from '../src/models/sql_record_store';
 import { openNodeDatabase } from '../src/services/sqlite_node';
-import { median } from './median';
-import type { WebTools } from './web_tools';
-import { addressOf, webTools } from './web_tools';
+import { median, openApp, seedRecords, seedStatement, webBench } from './tools';
 
 const RECORDS = 100_000;
 const RUNS = 7;
-const ROOT = join(__dirname, '..');
-// QUILLET_WEB_BUILD points at another export of the test build, e.g. one made beside a running e2e build.
-const BUILD = process.env.QUILLET_WEB_BUILD ?? join(ROOT, 'dist-e2e');
-
-/** Fills timeData with `?` rows of realistic size in one statement. */
-const SEED = `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
-  INSERT INTO timeData (time, dateData, scramble)
-  SELECT printf('%02d:%02d.%02d', (i * 7919 % 360000) / 6000, (i * 7919 % 6000) / 100, i * 7919 % 100),
-         'Jan 2, 2024',
-         'R U2 F'' L D2 B R'' U F2 L2 D'' B2 U R2 F L'' D B'' U2 R ' || i
-  FROM n`;
+/** The times of the seeded records spread over this many minutes. */
+const SPREAD_MINUTES = 60;
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
@@ -35,7 +22,7 @@ async function nativeFloor(): Promise<void> {
   try {
     const sql = new Sql(async () => db);
     await sql.getData(); // creates the table
-    await db.run(SEED, [RECORDS]);
+    await db.run(seedStatement(SPREAD_MINUTES), [RECORDS]);
     await sql.getData();
     const saveThenReload: number[] = [];
     const reload: number[] = [];
@@ -124,43 +111,23 @@ async function inPage(args: { save: string | null; plain: boolean }): Promise<Pa
   };
 }
 
-async function buildIfMissing(exportWeb: WebTools['exportWeb']): Promise<void> {
-  if (existsSync(join(BUILD, 'index.html'))) return;
-  console.log('(building the test web build into dist-e2e)');
-  exportWeb(BUILD, { EXPO_PUBLIC_QUILLET_TEST_HOOKS: '1' });
-}
-
-async function web(): Promise<void> {
-  const tools = await webTools('web: ');
-  if (!tools) return;
-  const { chromiumLaunchOptions, serve, exportWeb } = tools;
-  await buildIfMissing(exportWeb);
-  const server = await serve(BUILD);
-  const url = addressOf(server);
-  const profile = mkdtempSync(join(tmpdir(), 'quillet-bench-chromium-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    ...chromiumLaunchOptions(),
-    headless: true,
-  });
-  try {
+function webFigures(): Promise<void> {
+  return webBench(async (web) => {
+    // QUILLET_WEB_BUILD points at another export of the test build, e.g. one made beside a
+    // running e2e build.
+    const build = web.testBuild('dist-e2e');
+    const url = await web.serve(build);
+    // The window Playwright opens by default.
+    const context = await web.persistentContext({ viewport: { width: 1280, height: 720 } });
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
-    await page.waitForFunction(() => 'quilletTest' in globalThis);
+    await openApp(page, url);
     if (
       !(await page.evaluate(() => 'sql' in (globalThis as { quilletTest?: object }).quilletTest!))
     ) {
-      console.log(`web: skipped, ${BUILD} is an older test build without the record store hooks`);
+      console.log(`web: skipped, ${build} is an older test build without the record store hooks`);
       return;
     }
-    await page.evaluate(
-      ([seed, count]) =>
-        (
-          globalThis as unknown as {
-            quilletTest: { sql: { query(sql: string, params: unknown[]): Promise<unknown> } };
-          }
-        ).quilletTest.sql.query(seed, [count]),
-      [SEED, RECORDS] as const,
-    );
+    await seedRecords(page, RECORDS, SPREAD_MINUTES);
     await page.evaluate(inPage, { save: null, plain: false });
 
     const runs = async (target: typeof page, save: boolean, plain = false) => {
@@ -190,8 +157,7 @@ async function web(): Promise<void> {
     const alone = await runs(page, false);
     const plain = await runs(page, false, true);
     const other = await context.newPage();
-    await other.goto(url);
-    await other.waitForFunction(() => 'quilletTest' in globalThis);
+    await openApp(other, url);
     const relayedSave = await runs(other, true);
 
     console.log(`web (headless Chromium, expo-sqlite in OPFS, ${alone.rows} rows):`);
@@ -203,15 +169,11 @@ async function web(): Promise<void> {
       ' (target < 1500 ms)',
     );
     line('for comparison, plain SELECT * of the table plus the top-10 query', plain, '');
-  } finally {
-    await context.close();
-    server.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  }, 'web: ');
 }
 
 export default async function recordStoreBench(): Promise<void> {
   console.log(`${RECORDS} stored records`);
   await nativeFloor();
-  await web();
+  await webFigures();
 }

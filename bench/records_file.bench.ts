@@ -5,21 +5,12 @@
 // slowest case: there every read and write of the private file system is a round trip to the
 // browser process) and in a normal profile, whose files are on disk. QUILLET_BASELINE_BUILD points
 // at an export of another version, measured beside this one in turns.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { BrowserContext, Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
 
-import { loadAverage } from './load_average';
-import { median } from './median';
-import { addressOf, webTools } from './web_tools';
+import { keepFunctionNames, loadAverage, median, openApp, PHONE, webBench } from './tools';
 
 const SOLVES = 100_000;
 const RUNS = 3;
-const ROOT = join(__dirname, '..');
-const BUILD = process.env.QUILLET_WEB_BUILD ?? join(ROOT, 'dist-e2e-files');
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
@@ -176,46 +167,29 @@ async function measure(page: Page, file: Buffer, label: string): Promise<void> {
   );
 }
 
-const VIEW = { viewport: { width: 412, height: 868 }, acceptDownloads: true };
+const VIEW = { viewport: PHONE, acceptDownloads: true };
 
 /** Opens the app's Record page in this context. */
 async function recordPage(context: BrowserContext, url: string): Promise<Page> {
-  // tsx keeps the names of functions declared inside the ones run in the page, through a
-  // helper the page lacks.
-  await context.addInitScript(() => {
-    (globalThis as { __name?: unknown }).__name = (fn: unknown) => fn;
-  });
+  await keepFunctionNames(context);
   await context.addInitScript(watchPage);
   const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => 'quilletTest' in globalThis);
+  await openApp(page, url);
   await page.getByTestId('tab-record').click();
   await page.getByTestId('record-list').waitFor();
   return page;
 }
 
-export default async function recordsFileBench(): Promise<void> {
-  const tools = await webTools();
-  if (!tools) return;
-  const { chromiumLaunchOptions, serve, exportWeb } = tools;
-  if (!existsSync(join(BUILD, 'index.html'))) {
-    console.log(`(building the test web build into ${BUILD})`);
-    exportWeb(BUILD, { EXPO_PUBLIC_QUILLET_TEST_HOOKS: '1' });
-  }
-  const file = Buffer.from(csTimerFile());
-  const servers = [await serve(BUILD, 0)];
-  const builds = [{ name: 'this build', url: addressOf(servers[0]!) }];
-  const baselineBuild = process.env.QUILLET_BASELINE_BUILD;
-  if (baselineBuild) {
-    servers.push(await serve(baselineBuild, 0));
-    builds.push({ name: 'baseline', url: addressOf(servers[1]!) });
-  }
-  const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
-  const profiles: string[] = [];
-  try {
+export default function recordsFileBench(): Promise<void> {
+  return webBench(async (web) => {
+    const file = Buffer.from(csTimerFile());
+    const builds = [{ name: 'this build', url: await web.serve(web.testBuild('dist-e2e-files')) }];
+    const baselineBuild = process.env.QUILLET_BASELINE_BUILD;
+    if (baselineBuild) builds.push({ name: 'baseline', url: await web.serve(baselineBuild) });
+    const browser = await web.browser();
     console.log(
       `Import and export of ${SOLVES} records (csTimer export, ${(file.length / 1e6).toFixed(1)} ` +
-        `MB), headless Chromium at 412 x 868; load average ${loadAverage()}:`,
+        `MB), headless Chromium at ${PHONE.width} x ${PHONE.height}; load average ${loadAverage()}:`,
     );
     for (const build of builds) {
       const context = await browser.newContext(VIEW);
@@ -241,23 +215,10 @@ export default async function recordsFileBench(): Promise<void> {
       await context.close();
     }
     for (const build of builds) {
-      const profile = mkdtempSync(join(tmpdir(), 'quillet-bench-records-file-'));
-      profiles.push(profile);
-      const context = await chromium.launchPersistentContext(profile, {
-        ...chromiumLaunchOptions(),
-        ...VIEW,
-        headless: true,
-      });
+      const context = await web.persistentContext(VIEW);
       await measure(await recordPage(context, build.url), file, `${build.name}, normal profile`);
       await context.close();
     }
     console.log(`load average at the end ${loadAverage()}`);
-  } finally {
-    await browser.close();
-    for (const server of servers) {
-      server.close();
-      server.closeAllConnections();
-    }
-    for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }

@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 
 import { createScrambleDraw } from '../src/base/scramble_draw';
 import { keepLoadedTexts } from '../src/services/asset_text_cache';
-import { median } from './median';
+import { median } from './tools';
 
 const ASSET = join(__dirname, '..', 'assets', 'cube.csv');
 const RUNS = 25;

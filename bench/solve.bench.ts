@@ -1,19 +1,17 @@
 // Whole solves on the real test build in headless Chromium, driven through the DevTools input
 // events with their own timestamps: the saved time's error against a known release-to-press
 // interval (idle, and with the UI thread busy when the events come in), the Timer's redraws and
-// UI-thread load while the stopwatch runs (beside a bare page's and csTimer's, with a trace of
-// where the frame's time goes), idle Home's, and the JS heap over 300 saved solves.
+// UI-thread load while the stopwatch runs (beside a bare page's, with a trace of where the
+// frame's time goes), idle Home's, and the JS heap over 300 saved solves.
 // QUILLET_WEB_BUILD points at an export of the test build to reuse (made if it is missing);
 // without it the test build is exported afresh into a temporary folder. QUILLET_BASELINE_BUILD
 // points at an export of another version, whose rendering is then measured beside this one's.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { loadAverage } from './load_average';
-import type { WebTools } from './web_tools';
-import { addressOf, webTools } from './web_tools';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { loadAverage, openApp, PHONE, webBench } from './tools';
 
 const SOLVE_S = 7.37;
 // Chromium hands pages event times to 0.1 ms, rounded either way, so an interval of exactly
@@ -29,7 +27,6 @@ const QUICK_HOLD_MS = 530;
 const RUNNING_S = 10;
 const FEW_SOLVES = 10;
 const MANY_SOLVES = 300;
-const VIEWPORT = { width: 412, height: 868 };
 
 type Method = 'touch' | 'mouse' | 'space bar';
 /** Which of the two events finds the UI thread busy. */
@@ -102,12 +99,11 @@ class Driver {
   ) {}
 
   static async open(browser: Browser, url: string, hasTouch: boolean): Promise<Driver> {
-    const context = await browser.newContext({ viewport: VIEWPORT, hasTouch, locale: 'en-US' });
+    const context = await browser.newContext({ viewport: PHONE, hasTouch, locale: 'en-US' });
     await context.addInitScript({ content: PAGE_PROBES });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(url);
-    await page.waitForFunction(() => 'quilletTest' in globalThis);
+    await openApp(page, url);
     await page.getByTestId('start-button').waitFor();
     await page.evaluate('quilletTest.drawnScramble()');
     return new Driver(page, cdp);
@@ -413,8 +409,6 @@ const IDLE_S = 3;
 const SETTLE_MS = 2000;
 const PROFILE_S = 3;
 const ROUNDS = 3;
-// csTimer, measured earlier on this machine with this method (it is not part of the project).
-const CSTIMER = { tenPerSecond: 0.11, everyFrame: 0.27, idle: 0.01 };
 const TARGET = { running: 0.1, idle: 0.01 };
 
 /** Opens the app, measures idle Home, then starts a solve and hands over the running Timer. */
@@ -461,13 +455,13 @@ requestAnimationFrame(frame);
 
 /** The bare page in a context of its own, with the pointer where the app's measurement leaves it. */
 async function openBarePage(browser: Browser) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport: PHONE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.setContent(BARE_PAGE);
   // After the long press the pointer stays over the page, and over a page whose layout changes
   // the browser hit-tests it again at every frame.
-  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
   return { context, cdp };
 }
 
@@ -647,9 +641,7 @@ async function rendering(browser: Browser, builds: { name: string; url: string }
   }
   console.log(
     `  targets: running at most ${percent(TARGET.running)} at 60 redraws/s, idle Home at most ` +
-      `${percent(TARGET.idle)}; csTimer, measured earlier on this machine with this method: ` +
-      `${percent(CSTIMER.tenPerSecond)} at 10 redraws/s (its default), ` +
-      `${percent(CSTIMER.everyFrame)} at 60, idle ${percent(CSTIMER.idle)} (load average now ${loadAverage()})`,
+      `${percent(TARGET.idle)} (load average now ${loadAverage()})`,
   );
   await profileRunning(browser, builds[0]!.url);
 }
@@ -695,45 +687,20 @@ async function memory(browser: Browser, url: string): Promise<void> {
   }
 }
 
-function webBuild(scratch: string, exportWeb: WebTools['exportWeb']): string {
-  const reused = process.env.QUILLET_WEB_BUILD;
-  const build = reused ?? join(scratch, 'web');
-  if (existsSync(join(build, 'index.html'))) return build;
-  console.log(`(exporting the test web build into ${build})`);
-  // A Metro cache of its own, so that a build beside other builds does not collide with them.
-  const cache = join(scratch, 'metro');
-  mkdirSync(cache, { recursive: true });
-  exportWeb(build, { EXPO_PUBLIC_QUILLET_TEST_HOOKS: '1', TMPDIR: cache });
-  return build;
-}
-
-export default async function solveBench(): Promise<void> {
-  const tools = await webTools();
-  if (!tools) return;
-  const { chromiumLaunchOptions, serve, exportWeb } = tools;
-  const scratch = mkdtempSync(join(tmpdir(), 'quillet-bench-solve-'));
-  const server = await serve(webBuild(scratch, exportWeb), 0);
-  const url = addressOf(server);
-  // QUILLET_BASELINE_BUILD points at an export of another version (an earlier commit's test
-  // build): the rendering rounds then measure it beside this one, in turns.
-  const baselineBuild = process.env.QUILLET_BASELINE_BUILD;
-  const baseline = baselineBuild ? await serve(baselineBuild, 0) : null;
-  const builds = [{ name: 'this build', url }];
-  if (baseline) builds.push({ name: 'baseline', url: addressOf(baseline) });
-  const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
-  try {
+export default function solveBench(): Promise<void> {
+  return webBench(async (web) => {
+    const url = await web.serve(web.testBuild(join(web.scratch(), 'web')));
+    // QUILLET_BASELINE_BUILD points at an export of another version (an earlier commit's test
+    // build): the rendering rounds then measure it beside this one, in turns.
+    const baselineBuild = process.env.QUILLET_BASELINE_BUILD;
+    const builds = [{ name: 'this build', url }];
+    if (baselineBuild) builds.push({ name: 'baseline', url: await web.serve(baselineBuild) });
+    const browser = await web.browser();
     // QUILLET_SOLVE_BENCH=rendering (or fidelity, memory, comma-separated) runs just those.
     const only = process.env.QUILLET_SOLVE_BENCH?.split(',');
     const wanted = (part: string) => !only || only.includes(part);
     if (wanted('fidelity')) await fidelity(browser, url);
     if (wanted('rendering')) await rendering(browser, builds);
     if (wanted('memory')) await memory(browser, url);
-  } finally {
-    await browser.close();
-    for (const each of baseline ? [server, baseline] : [server]) {
-      each.close();
-      each.closeAllConnections();
-    }
-    rmSync(scratch, { recursive: true, force: true });
-  }
+  });
 }

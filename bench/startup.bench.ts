@@ -6,19 +6,15 @@
 // measured the same way on our machines (its build is not part of the project).
 // QUILLET_APP_BUILD points at an exported web build to measure (or several, comma-separated, to
 // compare them under the same load of the machine); without it the app is exported afresh.
-import { readFileSync, statSync, mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
+import { readFileSync, statSync } from 'node:fs';
 import { basename, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type BrowserContext } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
-import { median } from './median';
-import { addressOf, webTools } from './web_tools';
+import { median, webBench } from './tools';
 
 const RUNS = 7;
-const VIEWPORT = { width: 412, height: 868 };
 
 const PEER = {
   firstPaint: 252,
@@ -219,36 +215,20 @@ function report(builds: readonly Build[]): void {
   console.log('  (the peer is ready when it shows its scramble; 1 KB = 1000 bytes)');
 }
 
-export default async function startupBench(): Promise<void> {
-  const tools = await webTools();
-  if (!tools) return;
-  const { chromiumLaunchOptions, serve, exportWeb } = tools;
-  const scratch = mkdtempSync(join(tmpdir(), 'quillet-bench-startup-'));
-  // Several builds, comma-separated, are measured in turn under the same load of the machine.
-  let folders = process.env.QUILLET_APP_BUILD?.split(',').filter(Boolean) ?? [];
-  if (folders.length === 0) {
-    folders = [join(scratch, 'web')];
-    exportWeb(folders[0]!);
-  }
-  const servers: Server[] = [];
-  try {
+export default function startupBench(): Promise<void> {
+  return webBench(async (web) => {
     const builds: Build[] = [];
-    for (const folder of folders) {
+    for (const folder of web.appBuilds()) {
       const fetched: Fetched[] = [];
       // The server notes each request's path; this notes when it came as well.
       const requests = { push: (path: string) => fetched.push({ path, at: Date.now() }) };
-      const server = await serve(folder, 0, { requests: requests as unknown as string[] });
-      servers.push(server);
-      const url = addressOf(server);
+      const url = await web.serve(folder, { requests: requests as unknown as string[] });
       builds.push({ name: folder, url, fetched, sizeOf: bodySizes(folder), cold: [], warm: [] });
     }
     for (let run = 0; run < RUNS; run++) {
       for (const build of builds) {
         // A browser profile of its own, as a cuber's: an incognito one keeps no compiled code.
-        const context = await chromium.launchPersistentContext(
-          mkdtempSync(join(scratch, 'profile-')),
-          { ...chromiumLaunchOptions(), headless: true, viewport: VIEWPORT, locale: 'en-US' },
-        );
+        const context = await web.persistentContext({ locale: 'en-US' });
         await context.addInitScript({ content: WATCH });
         try {
           build.cold.push(await load(context, build.url, build.fetched, build.sizeOf));
@@ -259,11 +239,5 @@ export default async function startupBench(): Promise<void> {
       }
     }
     report(builds);
-  } finally {
-    for (const server of servers) {
-      server.close();
-      server.closeAllConnections();
-    }
-    rmSync(scratch, { recursive: true, force: true });
-  }
+  });
 }

@@ -2,14 +2,9 @@
 // 2 s against no network at all (and a fast server for reference), START visible measured from the
 // start of the navigation. QUILLET_APP_BUILD points at an exported web build to measure; without
 // it the app is exported afresh.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { BrowserContext } from 'playwright-core';
 
-import { chromium, type BrowserContext } from 'playwright-core';
-
-import { median } from './median';
-import { addressOf, webTools } from './web_tools';
+import { median, webBench } from './tools';
 
 const RUNS = 11;
 const STALL_MS = 2000;
@@ -49,26 +44,13 @@ async function startShownAt(context: BrowserContext, url: string): Promise<numbe
   }
 }
 
-export default async function startupNetworkBench(): Promise<void> {
-  const tools = await webTools();
-  if (!tools) return;
-  const { chromiumLaunchOptions, serve, exportWeb } = tools;
-  const scratch = mkdtempSync(join(tmpdir(), 'quillet-bench-startup-'));
-  let build = process.env.QUILLET_APP_BUILD;
-  if (!build) {
-    build = join(scratch, 'web');
-    exportWeb(build);
-  }
-  const conditions: Conditions = {};
-  const server = await serve(build, 0, conditions);
-  const url = addressOf(server);
-  const context = await chromium.launchPersistentContext(join(scratch, 'profile'), {
-    ...chromiumLaunchOptions(),
-    headless: true,
-    viewport: { width: 412, height: 868 },
-  });
-  await context.addInitScript({ content: WATCH_FOR_START });
-  try {
+export default function startupNetworkBench(): Promise<void> {
+  return webBench(async (web) => {
+    const [build] = web.appBuilds();
+    const conditions: Conditions = {};
+    const url = await web.serve(build!, conditions);
+    const context = await web.persistentContext();
+    await context.addInitScript({ content: WATCH_FOR_START });
     // The first visit installs the offline worker.
     const first = context.pages()[0] ?? (await context.newPage());
     await first.goto(url);
@@ -103,10 +85,5 @@ export default async function startupNetworkBench(): Promise<void> {
       `  stalling server against no network: ${stalled - offline >= 0 ? '+' : ''}${ms(stalled - offline)} ` +
         '(target within 50 ms)',
     );
-  } finally {
-    await context.close();
-    server.close();
-    server.closeAllConnections();
-    rmSync(scratch, { recursive: true, force: true });
-  }
+  });
 }

@@ -6,7 +6,7 @@ import { GetBestNotifier } from '../src/models/get_best_model';
 import { GetPreviewNotifier } from '../src/models/get_preview_model';
 import { RecordNotifier } from '../src/models/record_model';
 import { formatTimeText } from '../src/models/time_text';
-import { median } from './median';
+import { median } from './tools';
 
 const SERIES_LENGTH = 100_000;
 const SAVES = 301;
