@@ -5,8 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { loadAverage } from './load_average';
-import { median } from './median';
+import { loadAverage, median } from './tools';
 
 const ASSET = join(__dirname, '..', 'assets', 'cube.csv');
 const ROUNDS = 5;
