@@ -297,13 +297,16 @@ for (const row of BENEATH) {
     expect(withDialog).toEqual(expect.arrayContaining([...heard]));
     expect(withDialog.filter((control) => pageControls.includes(control))).toEqual([]);
 
-    expect(await activate(page, beneath)).toEqual([]);
-    await drawn(page);
-    await expect(page.getByTestId(dialog)).toBeVisible();
-    // Still the same page, with no solve started and no second dialog over the first.
-    await expect(page.getByTestId(beneath[0])).toBeVisible();
-    await expect(page.getByTestId('inspection-area')).toHaveCount(0);
-    await expect(page.locator('[role="dialog"], [role="alertdialog"]')).toHaveCount(1);
+    const shown = await page.getByTestId(dialog).innerText();
+    for (const control of beneath) {
+      expect(await activate(page, [control])).toEqual([]);
+      await drawn(page);
+      // Still the same page and the same dialog, with no solve started and no second dialog.
+      await expect(page.getByTestId(dialog), control).toHaveText(shown);
+      await expect(page.getByTestId(control), control).toBeVisible();
+      await expect(page.getByTestId('inspection-area'), control).toHaveCount(0);
+      await expect(page.locator('[role="dialog"], [role="alertdialog"]'), control).toHaveCount(1);
+    }
     expect(await storedTimes(page)).toEqual(BOTH);
 
     // The dialog's own buttons still answer, and once it is gone the page does again.
