@@ -297,7 +297,7 @@ for (const row of BENEATH) {
     expect(withDialog).toEqual(expect.arrayContaining([...heard]));
     expect(withDialog.filter((control) => pageControls.includes(control))).toEqual([]);
 
-    const shown = await page.getByTestId(dialog).innerText();
+    const shown = (await page.getByTestId(dialog).textContent()) ?? '';
     for (const control of beneath) {
       expect(await activate(page, [control])).toEqual([]);
       await drawn(page);

@@ -67,8 +67,8 @@ function useModal(visible: boolean, onCancel: () => void): (host: unknown) => vo
 /** A dialog that warns of a loss or a failure is an alert dialog; others are plain ones. */
 type DialogRole = 'dialog' | 'alertdialog';
 
-// On the web a dialog is announced as one, named by its title; on a phone the toolkit's modal
-// view tells the screen reader itself.
+// On the web a dialog is announced as one, named by its title and described by its text. What
+// TalkBack and VoiceOver say stays as the toolkit makes it (its modal view is modal to VoiceOver).
 const WEB = Platform.OS === 'web';
 
 function dialogA11y(role: DialogRole, id: string) {
@@ -112,7 +112,8 @@ function ModalDialog({
   const dialogStyle = useDialogStyle();
   useBackCancels(visible, onCancel);
   const modalHost = useModal(visible, onCancel);
-  const a11y = dialogA11y(role, useId());
+  const id = useId();
+  const a11y = dialogA11y(role, id);
   return (
     <Portal>
       {/* While open, Paper's Modal answers Android's back before the page can: it cancels. */}
@@ -313,8 +314,8 @@ export function MessageDialog({
 
 const styles = StyleSheet.create({
   dialog: { alignSelf: 'center' },
-  // The toolkit sets its dialog's first child 24 below the top, where the title stood before it
-  // had a frame around it.
+  // The toolkit sets its dialog's first child, now the frame, 24 below the top edge: the title
+  // keeps that place inside the frame.
   frame: { marginTop: 0 },
   title: { marginTop: 24 },
 });
