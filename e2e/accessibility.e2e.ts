@@ -89,6 +89,8 @@ for (const { language, locale, theme } of COMBINATIONS) {
       await page.goto('/');
       await page.waitForFunction(() => 'quilletTest' in globalThis);
       await expect(page.getByTestId('scramble-text')).toBeVisible();
+      // A screen reader picks its voice by the page's language.
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
       await store(page, [
         ['00:12.34', "R U R' U'"],
         ['00:09.87', 'F2 L2 B'],
@@ -141,6 +143,20 @@ for (const { language, locale, theme } of COMBINATIONS) {
     });
   });
 }
+
+test("the page's language follows the browser's when it changes while the app runs", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('start-button')).toHaveAccessibleName('START');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, 'languages', { value: ['ja-JP'], configurable: true });
+    window.dispatchEvent(new Event('languagechange'));
+  });
+  await expect(page.getByTestId('start-button')).toHaveAccessibleName('スタート');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ja');
+});
 
 test('a screen reader hears what the solve pages show, and the final time once', async ({
   page,

@@ -19,7 +19,9 @@ import { Result } from './modules/pages/result';
 import { Timer } from './modules/pages/timer';
 import type { PageName } from './navigation';
 import { navigatorProvider } from './navigation';
+import { showLanguage } from './services/document_language';
 import { useFontsReady } from './services/fonts';
+import { pageRoot } from './services/modal_page';
 import { darkTheme, lightTheme } from './theme';
 
 export const APP_TITLE = 'Quillet';
@@ -94,12 +96,14 @@ export function MyApp() {
   useEffect(() => {
     if (typeof document !== 'undefined') document.title = APP_TITLE;
   }, []);
+  useEffect(() => showLanguage(language), [language]);
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <L10nScope language={language}>
-          <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+          {/* The dialogs are drawn beside this view, which an open one takes out of reach. */}
+          <View ref={pageRoot} style={[styles.root, { backgroundColor: theme.colors.background }]}>
             <PageStack />
             {fade}
           </View>

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/l10n_scope';
@@ -15,6 +15,7 @@ import { sqlProvider } from '../../models/sql_record_model';
 import { useRegistry, useWatch } from '../../models/use_watch';
 import { destructiveRed } from '../../theme';
 import { input } from '../../services/input';
+import { holdPage } from '../../services/modal_page';
 import { useBackCancels } from '../behaviours/back_guard';
 
 /** Material's widest dialog, and the room the toolkit leaves on either side of one. */
@@ -39,8 +40,11 @@ export interface ConfirmDialogProps {
   readonly destructive?: boolean;
 }
 
-/** While `visible`, the keyboard stays in the dialog, and Escape closes it as CANCEL would. */
-function useDialogKeys(visible: boolean, onCancel: () => void): (host: unknown) => void {
+/**
+ * While `visible`, the dialog is modal: the keyboard stays in it, Escape closes it as CANCEL
+ * would, and the page beneath is out of reach.
+ */
+function useModal(visible: boolean, onCancel: () => void): (host: unknown) => void {
   const [host, setHost] = useState<unknown>(null);
   const cancel = useRef(onCancel);
   useEffect(() => {
@@ -48,14 +52,45 @@ function useDialogKeys(visible: boolean, onCancel: () => void): (host: unknown) 
   });
   useEffect(() => {
     if (!visible || host === null) return;
-    return input.holdKeys(host, () => cancel.current());
+    const releaseKeys = input.holdKeys(host, () => cancel.current());
+    // Only once focus has moved into the dialog: focus on a page taken out of reach is dropped,
+    // and the keys could not give it back where it was.
+    const releasePage = holdPage();
+    return () => {
+      releasePage();
+      releaseKeys();
+    };
   }, [visible, host]);
   return setHost;
 }
 
+/** A dialog that warns of a loss or a failure is an alert dialog; others are plain ones. */
+type DialogRole = 'dialog' | 'alertdialog';
+
+// On the web a dialog is announced as one, named by its title and described by its text. What
+// TalkBack and VoiceOver say stays as the toolkit makes it (its modal view is modal to VoiceOver).
+const WEB = Platform.OS === 'web';
+
+function dialogA11y(role: DialogRole, id: string) {
+  if (!WEB) return { frame: {}, title: {}, body: {} };
+  const title = `${id}title`;
+  const body = `${id}body`;
+  return {
+    frame: {
+      role,
+      'aria-modal': true,
+      'aria-labelledby': title,
+      'aria-describedby': body,
+    } as object,
+    title: { nativeID: title },
+    body: { nativeID: body },
+  };
+}
+
 /**
  * The frame every dialog of the app shares: a tap outside leaves it open; the system back action
- * and Escape close it as `onCancel` does; while it is open the keyboard stays on its actions.
+ * and Escape close it as `onCancel` does; while it is open the keyboard stays on its actions and
+ * the page beneath is out of reach.
  */
 function ModalDialog({
   visible,
@@ -63,6 +98,7 @@ function ModalDialog({
   content,
   onCancel,
   testID,
+  role,
   actions,
 }: {
   visible: boolean;
@@ -70,11 +106,14 @@ function ModalDialog({
   content: ReactNode;
   onCancel: () => void;
   testID: string;
+  role: DialogRole;
   actions: ReactNode;
 }) {
   const dialogStyle = useDialogStyle();
   useBackCancels(visible, onCancel);
-  const keysHost = useDialogKeys(visible, onCancel);
+  const modalHost = useModal(visible, onCancel);
+  const id = useId();
+  const a11y = dialogA11y(role, id);
   return (
     <Portal>
       {/* While open, Paper's Modal answers Android's back before the page can: it cancels. */}
@@ -86,11 +125,16 @@ function ModalDialog({
         style={dialogStyle}
         testID={testID}
       >
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          {typeof content === 'string' ? <Text variant="bodyMedium">{content}</Text> : content}
-        </Dialog.Content>
-        <Dialog.Actions ref={keysHost}>{actions}</Dialog.Actions>
+        {/* One view around the whole dialog carries its role; the toolkit's own has none. */}
+        <View style={styles.frame} {...a11y.frame}>
+          <Dialog.Title style={styles.title} {...a11y.title}>
+            {title}
+          </Dialog.Title>
+          <Dialog.Content {...a11y.body}>
+            {typeof content === 'string' ? <Text variant="bodyMedium">{content}</Text> : content}
+          </Dialog.Content>
+          <Dialog.Actions ref={modalHost}>{actions}</Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
@@ -119,6 +163,7 @@ export function ConfirmDialog({
       content={content}
       onCancel={onCancel}
       testID={testID}
+      role={destructive ? 'alertdialog' : 'dialog'}
       actions={
         <>
           <Button onPress={onCancel} testID={`${testID}-cancel`}>
@@ -232,7 +277,10 @@ export function DeleteRecordDialog({
   );
 }
 
-/** A message with one button that closes it; back and Escape close it too. */
+/**
+ * A message with one button that closes it; back and Escape close it too. It tells why something
+ * failed or changed nothing, so it is an alert.
+ */
 export function MessageDialog({
   visible,
   title,
@@ -254,6 +302,7 @@ export function MessageDialog({
       content={content}
       onCancel={onClose}
       testID={testID}
+      role="alertdialog"
       actions={
         <Button onPress={onClose} testID={`${testID}-ok`}>
           {l10n.okLabel}
@@ -263,4 +312,10 @@ export function MessageDialog({
   );
 }
 
-const styles = StyleSheet.create({ dialog: { alignSelf: 'center' } });
+const styles = StyleSheet.create({
+  dialog: { alignSelf: 'center' },
+  // The toolkit sets its dialog's first child, now the frame, 24 below the top edge: the title
+  // keeps that place inside the frame.
+  frame: { marginTop: 0 },
+  title: { marginTop: 24 },
+});
