@@ -1,5 +1,7 @@
 import { createScrambleDraw } from '../base/scramble_draw';
+import { createShuffledIndex } from '../base/scramble_order';
 import { type AssetModule, loadAssetText } from './asset_text';
+import { readDrawOrder, writeDrawOrder } from './draw_order';
 import type { ScrambleListService } from './scramble_list_types';
 
 // Android and iOS read the whole list from the app's own files.
@@ -12,5 +14,8 @@ function loadScrambleList(): Promise<string> {
 }
 
 export const { drawScramble } = {
-  drawScramble: createScrambleDraw(loadScrambleList),
+  drawScramble: createScrambleDraw(
+    loadScrambleList,
+    createShuffledIndex({ read: readDrawOrder, write: writeDrawOrder }),
+  ),
 } satisfies ScrambleListService;

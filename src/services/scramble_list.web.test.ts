@@ -1,9 +1,21 @@
+import { drawOrderIndex } from '../base/scramble_order';
+
 // Jest resolves the Android and iOS variants; the web's draw is taken here by its own name.
 jest.mock('./asset_text', () => jest.requireActual('./asset_text.web'));
+jest.mock('./draw_order', () => jest.requireActual('./draw_order.web'));
 jest.mock('../../assets/cube.csv', () => '/assets/assets/cube.0123abcd.csv');
 
+const ORDER_KEY = 'quillet.scrambleOrder';
 const chunk = (entries: number, lines: string[]) => JSON.stringify({ entries, lines });
+const fullChunk = () =>
+  new Response(
+    chunk(
+      10001,
+      Array.from({ length: 100 }, (_, i) => `R U${i}`),
+    ),
+  );
 
+/** The draw as a new page load makes it. */
 function loadDraw(): () => Promise<string> {
   let draw!: () => Promise<string>;
   jest.isolateModules(() => {
@@ -11,6 +23,20 @@ function loadDraw(): () => Promise<string> {
     draw = require('./scramble_list.web').drawScramble;
   });
   return draw;
+}
+
+/** The browser's storage for this page, or one that refuses to be reached at all. */
+function browserStorage(items: Map<string, string> | 'refused') {
+  Object.defineProperty(globalThis, 'localStorage', {
+    configurable: true,
+    get() {
+      if (items === 'refused') throw new Error('SecurityError: storage is disabled');
+      return {
+        getItem: (key: string) => items.get(key) ?? null,
+        setItem: (key: string, value: string) => void items.set(key, value),
+      };
+    },
+  });
 }
 
 describe('the web scramble draw', () => {
@@ -24,34 +50,42 @@ describe('the web scramble draw', () => {
       return Promise.resolve(answer(url));
     }) as unknown as typeof fetch;
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
 
-  test('fetches only the chunk beside the list that holds the drawn index, and keeps it', async () => {
-    answer = () =>
-      new Response(
-        chunk(
-          10001,
-          Array.from({ length: 100 }, (_, i) => `R U${i}`),
-        ),
-      );
-    const random = jest.spyOn(Math, 'random');
-    const draw = loadDraw();
+  test('draws the kept order on, across a reload, fetching only the chunk that holds each index', async () => {
+    const order = { key: 123456789, offset: 4242 };
+    const at = (position: number) => drawOrderIndex(order, position);
+    const items = new Map([[ORDER_KEY, JSON.stringify({ ...order, position: 7, last: at(6) })]]);
+    browserStorage(items);
+    answer = fullChunk;
 
-    random.mockReturnValue(0.37425);
-    await expect(draw()).resolves.toBe('R U42');
-    random.mockReturnValue(0.37015);
-    await expect(draw()).resolves.toBe('R U1');
-    expect(fetched).toEqual(['/assets/assets/cube.0123abcd/37.json']);
+    await expect(loadDraw()()).resolves.toBe(`R U${at(7) % 100}`);
+    expect(JSON.parse(items.get(ORDER_KEY)!)).toEqual({ ...order, position: 8, last: at(7) });
+    await expect(loadDraw()()).resolves.toBe(`R U${at(8) % 100}`);
+    expect(fetched).toEqual(
+      [at(7), at(8)].map((index) => `/assets/assets/cube.0123abcd/${Math.floor(index / 100)}.json`),
+    );
+  });
+
+  test('a browser that allows no storage still draws', async () => {
+    browserStorage('refused');
+    answer = fullChunk;
+    await expect(loadDraw()()).resolves.toMatch(/^R U\d+$/);
   });
 
   test('a chunk the server does not have fails the draw; the next draw asks again', async () => {
+    const items = new Map<string, string>();
+    browserStorage(items);
     answer = () => new Response('Not here', { status: 404 });
-    jest.spyOn(Math, 'random').mockReturnValue(0);
     const draw = loadDraw();
 
     await expect(draw()).rejects.toThrow('HTTP 404');
-    answer = () => new Response(chunk(3, ['R U', 'F D', '']));
-    await expect(draw()).resolves.toBe('R U');
+    answer = fullChunk;
+    const line = await draw();
+    expect(line).toBe(`R U${(JSON.parse(items.get(ORDER_KEY)!) as { last: number }).last % 100}`);
     expect(fetched).toHaveLength(2);
   });
 });

@@ -1,5 +1,7 @@
 import { createChunkedScrambleDraw } from '../base/scramble_chunks';
+import { createShuffledIndex } from '../base/scramble_order';
 import { type AssetModule, loadAssetText } from './asset_text';
+import { readDrawOrder, writeDrawOrder } from './draw_order';
 import type { ScrambleListService } from './scramble_list_types';
 
 /**
@@ -15,5 +17,8 @@ function chunkUri(chunk: number): string {
 }
 
 export const { drawScramble } = {
-  drawScramble: createChunkedScrambleDraw((chunk) => loadAssetText(chunkUri(chunk))),
+  drawScramble: createChunkedScrambleDraw(
+    (chunk) => loadAssetText(chunkUri(chunk)),
+    createShuffledIndex({ read: readDrawOrder, write: writeDrawOrder }),
+  ),
 } satisfies ScrambleListService;
