@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { randomScrambleIndex, SCRAMBLE_DRAW_RANGE } from '../src/base/scramble_draw';
 import type { DrawOrderStore } from '../src/base/scramble_order';
 import { createShuffledIndex } from '../src/base/scramble_order';
-import { median } from './median';
+import { median } from './tools';
 
 const BATCHES = 50;
 const BATCH = 1000;
