@@ -2,8 +2,9 @@
 // and warm (the same profile's second load, its offline worker installed), alternating. Times run
 // from the start of the navigation to the paint of the first content, of the app's START and of
 // its first scramble; bytes are those the server sent until that scramble was painted, gzipped
-// here one body at a time, since the server compresses nothing. The reference is a peer web timer
-// measured the same way on our machines (its build is not part of the project).
+// here one body at a time, since the server compresses nothing. Each figure is printed beside its
+// target: what the best web timer reached when it was measured the same way on our machines (its
+// build is not part of the project, so it is not measured here).
 // QUILLET_APP_BUILD points at an exported web build to measure (or several, comma-separated, to
 // compare them under the same load of the machine); without it the app is exported afresh.
 import { readFileSync, statSync } from 'node:fs';
@@ -16,7 +17,8 @@ import { median, webBench } from './tools';
 
 const RUNS = 7;
 
-const PEER = {
+/** Targets, not figures of this run. */
+const TARGET = {
   firstPaint: 252,
   scrambleCold: 482,
   scrambleWarm: 277,
@@ -168,51 +170,53 @@ interface Build {
   readonly warm: Load[];
 }
 
-/** One line of the table: a figure of each build, the peer's, and whether each beats it. */
-function line(label: string, figures: string[], peer = '', beaten?: boolean[]): string {
+/** One line of the table: a figure of each build, the target, and whether each meets it. */
+function line(label: string, figures: string[], target = '', beaten?: boolean[]): string {
   const verdict = beaten ? `  ${beaten.map((ok) => (ok ? 'ok' : 'MISSED')).join(' ')}` : '';
-  return `  ${label.padEnd(34)}${figures.map((f) => f.padStart(10)).join('')}${peer.padStart(10)}${verdict}`;
+  return `  ${label.padEnd(34)}${figures.map((f) => f.padStart(10)).join('')}${target.padStart(10)}${verdict}`;
 }
 
 function report(builds: readonly Build[]): void {
   const mid = (loads: Load[], pick: (load: Load) => number) => median(loads.map(pick));
   const names = builds.length > 1 ? builds.map((build) => basename(build.name)) : ['ours'];
-  console.log(line(`median of ${RUNS}`, names, 'peer'));
-  for (const [phase, peerReady] of [
-    ['cold', PEER.scrambleCold],
-    ['warm', PEER.scrambleWarm],
+  console.log(line(`median of ${RUNS}`, names, 'target'));
+  for (const [phase, readyTarget] of [
+    ['cold', TARGET.scrambleCold],
+    ['warm', TARGET.scrambleWarm],
   ] as const) {
     const loadsOf = (build: Build) => build[phase];
-    const times = (pick: (load: Load) => number, peer: number, label: string) => {
+    const times = (pick: (load: Load) => number, target: number, label: string) => {
       const figures = builds.map((build) => mid(loadsOf(build), pick));
       console.log(
         line(
           `${phase}: ${label}`,
           figures.map(ms),
-          ms(peer),
-          figures.map((f) => f < peer),
+          ms(target),
+          figures.map((f) => f < target),
         ),
       );
     };
-    times((l) => l.firstPaint, PEER.firstPaint, 'first paint');
-    times((l) => l.ready, peerReady, 'ready (START)');
-    times((l) => l.scramble, peerReady, 'first scramble shown');
+    times((l) => l.firstPaint, TARGET.firstPaint, 'first paint');
+    times((l) => l.ready, readyTarget, 'ready (START)');
+    times((l) => l.scramble, readyTarget, 'first scramble shown');
     const bytes = (
       pick: (bytes: Bytes) => number,
       label: string,
-      peer?: number,
       target?: number,
+      kept?: boolean,
     ) => {
       const figures = builds.map((build) => mid(loadsOf(build), (l) => pick(l.bytes)));
-      const beaten = target === undefined ? undefined : figures.map((f) => f < target);
-      console.log(line(`${phase}: ${label}`, figures.map(kb), peer ? kb(peer) : '', beaten));
+      const beaten = kept && target !== undefined ? figures.map((f) => f < target) : undefined;
+      console.log(line(`${phase}: ${label}`, figures.map(kb), target ? kb(target) : '', beaten));
     };
-    bytes((b) => b.raw, 'fetched until the scramble', PEER.bytes);
-    bytes((b) => b.gzipped, '  gzipped', PEER.gzipped, PEER.gzipped);
+    bytes((b) => b.raw, 'fetched until the scramble', TARGET.bytes);
+    bytes((b) => b.gzipped, '  gzipped', TARGET.gzipped, true);
     bytes((b) => b.jsRaw, '  JavaScript');
-    bytes((b) => b.jsGzipped, '  JavaScript gzipped', PEER.jsGzipped);
+    bytes((b) => b.jsGzipped, '  JavaScript gzipped', TARGET.jsGzipped);
   }
-  console.log('  (the peer is ready when it shows its scramble; 1 KB = 1000 bytes)');
+  console.log(
+    '  (targets: the best web timer, ready when it shows its scramble, measured earlier; 1 KB = 1000 bytes)',
+  );
 }
 
 export default function startupBench(): Promise<void> {
