@@ -8,6 +8,10 @@ import type { Page } from '@playwright/test';
 import type { QuilletTestHooks } from '../src/test_hooks.e2e';
 
 async function open(page: Page): Promise<void> {
+  // The browser keeps the records here, so Record shows no note of its own about them.
+  await page.addInitScript(() => {
+    navigator.storage.persist = () => Promise.resolve(true);
+  });
   await page.goto('/');
   await page.waitForFunction(() => 'quilletTest' in globalThis);
   await expect(page.getByTestId('scramble-text')).toBeVisible();
