@@ -9,6 +9,8 @@ import { Registry } from '../models/registry';
 import { sqlProvider } from '../models/sql_record_model';
 import { RegistryScope } from '../models/use_watch';
 import { MyApp } from '../myapp';
+import type { PageName } from '../navigation';
+import { navigatorProvider } from '../navigation';
 import { AdsScope } from '../services/ads_scope';
 import { noAds } from './fakes';
 
@@ -47,6 +49,12 @@ export async function advance(ms: number): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
+}
+
+/** Shows `page` as the app's own controls would, then lets `ms` of fake time pass. */
+export async function showPage(registry: Registry, page: PageName, ms: number): Promise<void> {
+  act(() => registry.read(navigatorProvider).navigate(page));
+  await advance(ms);
 }
 
 /**

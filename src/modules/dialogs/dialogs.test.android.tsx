@@ -3,11 +3,9 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { getPreviewProvider } from '../../models/get_preview_model';
 import { recordProvider } from '../../models/record_model';
-import type { Registry } from '../../models/registry';
 import type { RecordRow } from '../../models/sql_record_model';
-import type { PageName } from '../../navigation';
 import { navigatorProvider } from '../../navigation';
-import { advance, renderApp } from '../../testing/app_screen';
+import { advance, renderApp, showPage } from '../../testing/app_screen';
 import { FakeSql } from '../../testing/fakes';
 
 const ROW: RecordRow = { id: 7, time: '00:09.50', dateData: 'Jan 2, 2024', scramble: 'R U' };
@@ -28,11 +26,6 @@ function pressBack(): 'handled' | 'app closed' {
 
 /** Lets announcements and the dialogs' fades reach the screen. */
 const frames = () => advance(400);
-
-async function show(registry: Registry, page: PageName) {
-  act(() => registry.read(navigatorProvider).navigate(page));
-  await frames();
-}
 
 /** No store operation ever completes. */
 let store: FakeSql;
@@ -70,7 +63,7 @@ describe('the system back button', () => {
       await frames();
       registry.read(recordProvider).add('00:09.50');
       act(() => registry.read(getPreviewProvider).getPreview(['00:09.50']));
-      if (page !== 'Home') await show(registry, page);
+      if (page !== 'Home') await showPage(registry, page, 400);
       act(() => store.showLists([ROW]));
       await frames();
       const serial = registry.read(navigatorProvider).serial;

@@ -16,9 +16,8 @@ import { showSeries } from '../../models/series_displays';
 import type { RecordRow } from '../../models/sql_record_model';
 import { sqlProvider } from '../../models/sql_record_model';
 import { roboto } from '../../services/fonts';
-import type { PageName } from '../../navigation';
 import { navigatorProvider } from '../../navigation';
-import { advance, pressTab, renderApp, renderScreen } from '../../testing/app_screen';
+import { advance, pressTab, renderApp, renderScreen, showPage } from '../../testing/app_screen';
 import { FakeSql } from '../../testing/fakes';
 import { DeleteAllDialog, DeleteRecordDialog } from '../dialogs/alert_dialog';
 import { handleBack } from '../behaviours/back_guard';
@@ -40,11 +39,6 @@ const setLists = (rows: RecordRow[]) => act(() => store.showLists(rows));
 /** Lets announcements and dialog animations reach the screen. */
 const frames = (ms = 400) => advance(ms);
 
-async function show(registry: Registry, page: PageName) {
-  act(() => registry.read(navigatorProvider).navigate(page));
-  await frames();
-}
-
 /** What the store was asked to do, in order; no operation ever completes. */
 let store: FakeSql;
 beforeEach(() => {
@@ -59,7 +53,7 @@ describe.each([
 ])('$page', ({ page, leading }) => {
   test('until the records are first read, a progress indicator stands in for the list', async () => {
     const registry = renderApp([store.override]);
-    await show(registry, page);
+    await showPage(registry, page, 400);
     const list = page === 'Record' ? 'record-list' : 'top10-list';
     expect(screen.getByTestId(`${list}-loading`)).toBeTruthy();
     expect(screen.queryByTestId(list)).toBeNull();
@@ -71,7 +65,7 @@ describe.each([
 
   test('a first read that fails leaves no progress indicator, only the empty list', async () => {
     const registry = renderApp([store.override]);
-    await show(registry, page);
+    await showPage(registry, page, 400);
     const list = page === 'Record' ? 'record-list' : 'top10-list';
     const sql = registry.read(sqlProvider);
     act(() => {
@@ -85,7 +79,7 @@ describe.each([
 
   test('a row shows its id or rank, the time in bold with two spaces and the date, the scramble', async () => {
     const registry = renderApp([store.override]);
-    await show(registry, page);
+    await showPage(registry, page, 400);
     setLists(THREE);
     await frames();
     expect(
@@ -102,7 +96,7 @@ describe.each([
 
   test('the delete-one dialog keeps its row while the lists reload, and deletes that row', async () => {
     const registry = renderApp([store.override]);
-    await show(registry, page);
+    await showPage(registry, page, 400);
     setLists(THREE);
     await frames();
     fireEvent.press(screen.getByTestId('row-3-tile'));
@@ -127,7 +121,7 @@ describe.each([
     [page === 'Record' ? 'record' : 'top10', page],
   ] as const)('the %s tab shows %s without a reload', async (tab, next) => {
     const registry = renderApp([store.override]);
-    await show(registry, page);
+    await showPage(registry, page, 400);
     const serial = registry.read(navigatorProvider).serial;
     pressTab(tab);
     await frames();
@@ -139,7 +133,7 @@ describe.each([
 
 test('Record builds only the rows in view, not all of them', async () => {
   const registry = renderApp([store.override]);
-  await show(registry, 'Record');
+  await showPage(registry, 'Record', 400);
   setLists(Array.from({ length: 1000 }, (_, i) => rowOf(1000 - i, '00:10.00')));
   await frames();
   expect(screen.getByTestId('row-1000')).toBeTruthy();

@@ -3,13 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { L10n } from '../../l10n/app_localizations';
 import { L10nEn } from '../../l10n/app_localizations_en';
 import { L10nJa } from '../../l10n/app_localizations_ja';
-import type { Registry } from '../../models/registry';
 import { overrideEntry } from '../../models/registry';
 import type { SqlFailure } from '../../models/sql_record_model';
 import { Sql, sqlProvider } from '../../models/sql_record_model';
 import { navigatorProvider } from '../../navigation';
 import { openNodeDatabase } from '../../services/sqlite_node';
-import { advance, pressTab, renderApp } from '../../testing/app_screen';
+import { advance, pressTab, renderApp, showPage } from '../../testing/app_screen';
 import { storeFailureText } from './store_failure_notice';
 
 /** The real store, on a database in memory that is refused until a test allows it. */
@@ -32,11 +31,6 @@ const NO_STORAGE =
 const frame = () => advance(16);
 const notice = () => screen.getByTestId('store-failure');
 
-async function show(registry: Registry, page: 'Home' | 'Result' | 'Record' | 'Data') {
-  act(() => registry.read(navigatorProvider).navigate(page));
-  await frame();
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   storage.refused = true;
@@ -52,7 +46,7 @@ test('a refused database shows on every page, SAVE says the solve is lost, a sav
   await frame();
   expect(notice()).toHaveTextContent(`Error: The records could not be read. ${NO_STORAGE}`);
 
-  await show(registry, 'Result');
+  await showPage(registry, 'Result', 16);
   expect(notice()).toHaveTextContent('Error: The records could not be read.', { exact: false });
   fireEvent.press(screen.getByTestId('save-button'));
   await act(() => sql.whenIdle());
