@@ -5,7 +5,7 @@ import { Registry } from './models/registry';
 import { sqlProvider } from './models/sql_record_model';
 import { startUpProvider } from './models/start_up_model';
 import { RegistryScope } from './models/use_watch';
-import { loadListPages } from './modules/pages/list_pages';
+import { listPagesProvider } from './modules/pages/list_pages_entry';
 import { MyApp } from './myapp';
 import { startAds } from './services/ads';
 import { mountApp } from './services/first_frame';
@@ -32,7 +32,7 @@ export function main(): void {
   void registry.read(sqlProvider).getData();
   // The offline worker's install downloads the whole build.
   void startUp.whenOver.then(() => {
-    loadListPages();
+    registry.read(listPagesProvider).state.loadListPages();
     enableOffline();
   });
   mountApp(() => registerRootComponent(Root), startUp.whenDrawn);

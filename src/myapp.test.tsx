@@ -4,18 +4,20 @@ import { Text } from 'react-native';
 import { inspectionTimeModelProvider } from './models/inspection_time_model';
 import { Registry } from './models/registry';
 import { RegistryScope } from './models/use_watch';
-import { BackGuard, useBackCancels } from './modules/behaviours/back_guard';
+import { backButtonProvider, BackGuard, useBackCancels } from './modules/behaviours/back_guard';
 import { MyApp } from './myapp';
 import { navigatorProvider } from './navigation';
+import { overrideValue } from './testing/fakes';
 import { lightTheme } from './theme';
 
+/** The system back action, pressed by the test; one handler for each page on screen. */
 const backHandlers: (() => void)[] = [];
-jest.mock('./services/back_button', () => ({
-  subscribeBack: (onBack: () => void) => {
+const backButton = overrideValue(backButtonProvider, {
+  subscribeBack: (onBack) => {
     backHandlers.push(onBack);
     return () => backHandlers.splice(backHandlers.indexOf(onBack), 1);
   },
-}));
+});
 let mockColorScheme: 'light' | 'dark' = 'light';
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
@@ -25,7 +27,7 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 const pressBack = () => act(() => backHandlers.forEach((handler) => handler()));
 
 function renderApp() {
-  const registry = new Registry();
+  const registry = new Registry([backButton]);
   const app = () => (
     <RegistryScope registry={registry}>
       <MyApp />
@@ -85,22 +87,20 @@ test('back closes the open dialog as its CANCEL would, and only the newest one',
     useBackCancels(visible, () => cancels.push(name));
     return <Text>{name}</Text>;
   }
-  const view = render(
-    <BackGuard>
-      <Dialog name="reset" visible />
-      <Dialog name="delete" visible />
-      <Dialog name="hidden" visible={false} />
-    </BackGuard>,
+  const registry = new Registry([backButton]);
+  const guarded = (deleteVisible: boolean) => (
+    <RegistryScope registry={registry}>
+      <BackGuard>
+        <Dialog name="reset" visible />
+        <Dialog name="delete" visible={deleteVisible} />
+        <Dialog name="hidden" visible={false} />
+      </BackGuard>
+    </RegistryScope>
   );
+  const view = render(guarded(true));
   pressBack();
   expect(cancels).toEqual(['delete']);
-  view.rerender(
-    <BackGuard>
-      <Dialog name="reset" visible />
-      <Dialog name="delete" visible={false} />
-      <Dialog name="hidden" visible={false} />
-    </BackGuard>,
-  );
+  view.rerender(guarded(false));
   pressBack();
   expect(cancels).toEqual(['delete', 'reset']);
 });

@@ -12,7 +12,7 @@ import { BackGuard } from './modules/behaviours/back_guard';
 import { Home } from './modules/pages/home';
 import { PAPER_SETTINGS } from './modules/widgets/icon';
 import { Inspection } from './modules/pages/inspection';
-import { Data, Record } from './modules/pages/list_pages';
+import { listPagesProvider } from './modules/pages/list_pages_entry';
 import { UnseenPageHeading } from './modules/widgets/page_heading';
 import { useAwakeWhileSolving } from './modules/behaviours/solve_awake';
 import { Result } from './modules/pages/result';
@@ -27,13 +27,12 @@ import { darkTheme, lightTheme } from './theme';
 export const APP_TITLE = 'Quillet';
 export const THEME_FADE_MS = 200;
 
-const pages: Record<PageName, React.ComponentType> = {
+/** The pages other than the list pages, which come from the registry. */
+const pages: Record<Exclude<PageName, 'Record' | 'Data'>, React.ComponentType> = {
   Home,
   Inspection,
   Timer,
   Result,
-  Record,
-  Data,
 };
 
 /** The list pages carry their title in the app bar; the others have none on screen. */
@@ -74,7 +73,11 @@ function PageStack() {
   const registry = useRegistry();
   useEffect(() => registry.listen(inspectionTimeModelProvider, () => {}), [registry]);
   useAwakeWhileSolving(navigator.page);
-  const Page = pages[navigator.page];
+  const { page } = navigator;
+  const Page =
+    page === 'Record' || page === 'Data'
+      ? registry.read(listPagesProvider).state[page]
+      : pages[page];
   return (
     <View role="main" style={styles.root}>
       {TITLED.has(navigator.page) ? null : <UnseenPageHeading title={APP_TITLE} />}

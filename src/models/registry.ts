@@ -110,6 +110,17 @@ export function stateProvider<H extends StateNotifier<unknown>>(
   return { name, create, watch: (holder) => holder.state, autoDispose: false };
 }
 
+/**
+ * A value that never changes (a platform's service, say), reached through the registry so that a
+ * test can put a stand-in in its place.
+ */
+export function valueProvider<T>(
+  name: string,
+  create: (registry: Registry) => T,
+): Entry<StateNotifier<T>, T> {
+  return stateProvider(name, (registry) => new StateNotifier(create(registry)));
+}
+
 export function asyncProvider<T>(
   name: string,
   compute: (registry: Registry) => Promise<T>,

@@ -1,14 +1,8 @@
 import { deferred } from '../testing/deferred';
+import { FakeScrambles, overrideValue } from '../testing/fakes';
 import { AsyncValue, Registry } from './registry';
-import { START_UP_LIMIT_MS, StartUpModel } from './start_up_model';
-
-const mockScramble = { load: () => Promise.resolve('R U') };
-jest.mock('./scramble_model', () => {
-  const { asyncProvider } = jest.requireActual('./registry');
-  return { scrambleProvider: asyncProvider('scrambleProvider', () => mockScramble.load()) };
-});
-const mockOpen = jest.fn();
-jest.mock('../services/database', () => ({ openRecordDatabase: () => mockOpen() }));
+import { recordDatabaseProvider, sqlProvider } from './sql_record_model';
+import { START_UP_LIMIT_MS, StartUpModel, startUpProvider } from './start_up_model';
 
 /** A start-up over a scramble draw that the test settles, with paints it lets happen. */
 function startUp() {
@@ -71,14 +65,11 @@ describe('start-up', () => {
 
 describe('the record store', () => {
   test('opens its database once start-up is over, and runs what was started before in order', async () => {
-    const { sqlProvider } =
-      jest.requireActual<typeof import('./sql_record_model')>('./sql_record_model');
-    const { startUpProvider } =
-      jest.requireActual<typeof import('./start_up_model')>('./start_up_model');
-    const scramble = deferred<string>();
-    mockScramble.load = () => scramble.promise;
+    const draws = new FakeScrambles(['R U']);
+    const drawn = deferred<void>();
+    draws.held = drawn.promise;
     const statements: string[] = [];
-    mockOpen.mockResolvedValue({
+    const open = jest.fn().mockResolvedValue({
       all: (sql: string) => {
         statements.push(sql);
         if (sql.startsWith('PRAGMA')) return Promise.resolve([{ user_version: 1 }]);
@@ -87,17 +78,17 @@ describe('the record store', () => {
       run: () => Promise.resolve({ changes: 0, lastInsertRowId: 0 }),
       transaction: () => Promise.resolve([]),
     });
-    const registry = new Registry();
+    const registry = new Registry([draws.override, overrideValue(recordDatabaseProvider, open)]);
     const sql = registry.read(sqlProvider);
     const loaded = sql.getData();
     await flush();
-    expect(mockOpen).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
 
-    scramble.resolve('R U');
+    drawn.resolve();
     registry.read(startUpProvider).appMounted();
     await registry.read(startUpProvider).whenOver;
     await loaded;
-    expect(mockOpen).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledTimes(1);
     // The schema check, then the reload's two queries.
     expect(statements.map((text) => text.split(' ')[0])).toEqual([
       'PRAGMA',

@@ -5,14 +5,12 @@ jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(),
   deactivateKeepAwake: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('./error_log', () => ({ logError: jest.fn() }));
 
-/** A fresh copy of the service and its mocks: the service keeps its queue between calls. */
+/** A fresh copy of the service, its mocks and a log: the service keeps its queue between calls. */
 function load(available: boolean) {
   jest.resetModules();
   const library = jest.requireMock<Record<string, jest.Mock>>('expo-keep-awake');
   library.isAvailableAsync!.mockResolvedValue(available);
-  const { logError } = jest.requireMock<{ logError: jest.Mock }>('./error_log');
   const { keepScreenOn } = jest.requireActual<typeof import('./keep_awake')>('./keep_awake');
   const { holdScreen } =
     jest.requireActual<typeof import('./keep_awake_queue')>('./keep_awake_queue');
@@ -21,7 +19,7 @@ function load(available: boolean) {
     holdScreen,
     activate: library.activateKeepAwakeAsync!,
     deactivate: library.deactivateKeepAwake!,
-    logError,
+    log: jest.fn(),
   };
 }
 
@@ -44,23 +42,23 @@ test('a release that comes before the lock is granted lets it go once granted, a
 });
 
 test('a refused lock is logged, not released, and the next hold asks again', async () => {
-  const { keepScreenOn, activate, deactivate, logError } = load(true);
+  const { holdScreen, activate, deactivate, log } = load(true);
   activate.mockRejectedValueOnce(new Error('NotAllowedError')).mockResolvedValue(undefined);
-  keepScreenOn()();
+  holdScreen(log).release();
   await settle();
-  expect(logError).toHaveBeenCalledWith('Keeping the screen on', new Error('NotAllowedError'));
+  expect(log).toHaveBeenCalledWith('Keeping the screen on', new Error('NotAllowedError'));
   expect(deactivate).not.toHaveBeenCalled();
-  keepScreenOn()();
+  holdScreen(log).release();
   await settle();
   expect(activate).toHaveBeenCalledTimes(2);
   expect(deactivate.mock.calls).toEqual([activate.mock.calls[1]]);
 });
 
 test('where the platform has no way to keep the screen on, nothing is asked and nothing logged', async () => {
-  const { keepScreenOn, activate, deactivate, logError } = load(false);
-  keepScreenOn()();
+  const { holdScreen, activate, deactivate, log } = load(false);
+  holdScreen(log).release();
   await settle();
-  expect([activate, deactivate, logError].map((mock) => mock.mock.calls.length)).toEqual([0, 0, 0]);
+  expect([activate, deactivate, log].map((mock) => mock.mock.calls.length)).toEqual([0, 0, 0]);
 });
 
 test('a renewed hold asks for its lock again; once released, it asks for nothing more', async () => {

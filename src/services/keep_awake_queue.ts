@@ -1,5 +1,6 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake, isAvailableAsync } from 'expo-keep-awake';
 
+import type { ErrorLog } from './error_log';
 import { logError } from './error_log';
 
 // Android and iOS keep the screen on through a window flag, the web through a Screen Wake Lock
@@ -10,9 +11,13 @@ let last: Promise<unknown> = Promise.resolve();
 let available: Promise<boolean> | undefined;
 let holds = 0;
 
-function inTurn<T>(operation: string, step: () => Promise<T>): Promise<T | undefined> {
+function inTurn<T>(
+  operation: string,
+  log: ErrorLog,
+  step: () => Promise<T>,
+): Promise<T | undefined> {
   const done = last.then(step).catch((error: unknown) => {
-    logError(operation, error);
+    log(operation, error);
     return undefined;
   });
   last = done;
@@ -25,11 +30,11 @@ export interface ScreenHold {
   readonly release: () => void;
 }
 
-export function holdScreen(): ScreenHold {
+export function holdScreen(log: ErrorLog = logError): ScreenHold {
   // A tag of its own, so that a hold never releases another.
   const tag = `quillet-${++holds}`;
   const activate = () =>
-    inTurn('Keeping the screen on', async () => {
+    inTurn('Keeping the screen on', log, async () => {
       available ??= isAvailableAsync().catch(() => false);
       if (!(await available)) return false;
       await activateKeepAwakeAsync(tag);
@@ -45,7 +50,7 @@ export function holdScreen(): ScreenHold {
       if (released) return;
       released = true;
       const granted = held;
-      void inTurn('Letting the screen sleep', async () => {
+      void inTurn('Letting the screen sleep', log, async () => {
         if (await granted) await deactivateKeepAwake(tag);
       });
     },

@@ -1,7 +1,15 @@
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 
+import { valueProvider } from '../../models/registry';
+import { useRegistry } from '../../models/use_watch';
 import { subscribeBack } from '../../services/back_button';
+import type { BackButtonService } from '../../services/back_button_types';
+
+/** Where the system back action comes from: the platform's button or gesture. */
+export const backButtonProvider = valueProvider<BackButtonService>('backButtonProvider', () => ({
+  subscribeBack,
+}));
 
 /** Cancel handlers of the open dialogs, the newest last: back closes the newest one. */
 const openDialogs: (() => void)[] = [];
@@ -12,7 +20,8 @@ export function handleBack(): void {
 
 /** Every page sits inside this guard: the system back action never leaves the page. */
 export function BackGuard({ children }: { children: ReactNode }) {
-  useEffect(() => subscribeBack(handleBack), []);
+  const registry = useRegistry();
+  useEffect(() => registry.read(backButtonProvider).state.subscribeBack(handleBack), [registry]);
   return children;
 }
 

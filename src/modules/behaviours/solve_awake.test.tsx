@@ -3,34 +3,13 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
 import { navigatorProvider } from '../../navigation';
 import { advance, pressTab, renderApp } from '../../testing/app_screen';
+import { FakeScrambles, FakeSql } from '../../testing/fakes';
 
 jest.mock('expo-keep-awake', () => ({
   isAvailableAsync: jest.fn(() => Promise.resolve(true)),
   activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
   deactivateKeepAwake: jest.fn(() => Promise.resolve()),
 }));
-
-jest.mock('../../models/scramble_model', () => {
-  const actual = jest.requireActual('../../models/scramble_model');
-  return { ...actual, scrambleProvider: actual.createScrambleProvider(async () => 'R U F') };
-});
-
-jest.mock('../../models/sql_record_model', () => {
-  const actual = jest.requireActual<typeof import('../../models/sql_record_model')>(
-    '../../models/sql_record_model',
-  );
-  const { modelProvider } =
-    jest.requireActual<typeof import('../../models/registry')>('../../models/registry');
-  const pending = () => new Promise<never>(() => {});
-  class IdleSql extends actual.Sql {
-    // A save is on disk at once, so SAVE leads straight to Home.
-    saveData = () => Promise.resolve(undefined);
-    getData = pending;
-  }
-  return { ...actual, sqlProvider: modelProvider('sqlProvider', () => new IdleSql(pending)) };
-});
-
-jest.mock('../widgets/ad_area', () => ({ AdArea: () => null }));
 
 const activate = jest.mocked(activateKeepAwakeAsync);
 const deactivate = jest.mocked(deactivateKeepAwake);
@@ -83,7 +62,8 @@ test.each<[string, Walk]>([
     ],
   ],
 ])('%s: the screen is held on from START until the result, and only then', async (_, walk) => {
-  const registry = renderApp();
+  // A save is on disk at once, so SAVE leads straight to Home.
+  const registry = renderApp([new FakeScrambles().override, new FakeSql('at once').override]);
   await advance(16);
   const held = () => {
     // Each release lets go of a hold that was taken, in the order they were taken.

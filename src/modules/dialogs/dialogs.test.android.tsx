@@ -3,40 +3,10 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { getPreviewProvider } from '../../models/get_preview_model';
 import { recordProvider } from '../../models/record_model';
-import type { Registry } from '../../models/registry';
 import type { RecordRow } from '../../models/sql_record_model';
-import { sqlProvider } from '../../models/sql_record_model';
-import type { PageName } from '../../navigation';
 import { navigatorProvider } from '../../navigation';
-import { advance, renderApp } from '../../testing/app_screen';
-
-/** What the store was asked to do; no operation ever completes. */
-const mockCalls: string[] = [];
-jest.mock('../../models/sql_record_model', () => {
-  const actual = jest.requireActual<typeof import('../../models/sql_record_model')>(
-    '../../models/sql_record_model',
-  );
-  const { modelProvider } =
-    jest.requireActual<typeof import('../../models/registry')>('../../models/registry');
-  const pending = () => new Promise<never>(() => {});
-  class FakeSql extends actual.Sql {
-    getData() {
-      mockCalls.push('getData');
-      return pending();
-    }
-    deleteData(row: RecordRow) {
-      mockCalls.push(`deleteData ${row.id}`);
-      return pending();
-    }
-    deleteAll() {
-      mockCalls.push('deleteAll');
-      return pending();
-    }
-  }
-  return { ...actual, sqlProvider: modelProvider('sqlProvider', () => new FakeSql(pending)) };
-});
-
-jest.mock('../widgets/ad_area', () => ({ AdArea: () => null }));
+import { advance, renderApp, showPage } from '../../testing/app_screen';
+import { FakeSql } from '../../testing/fakes';
 
 const ROW: RecordRow = { id: 7, time: '00:09.50', dateData: 'Jan 2, 2024', scramble: 'R U' };
 
@@ -57,14 +27,11 @@ function pressBack(): 'handled' | 'app closed' {
 /** Lets announcements and the dialogs' fades reach the screen. */
 const frames = () => advance(400);
 
-async function show(registry: Registry, page: PageName) {
-  act(() => registry.read(navigatorProvider).navigate(page));
-  await frames();
-}
-
+/** No store operation ever completes. */
+let store: FakeSql;
 beforeEach(() => {
   jest.useFakeTimers();
-  mockCalls.length = 0;
+  store = new FakeSql('never');
 });
 afterEach(() => jest.useRealTimers());
 
@@ -92,17 +59,12 @@ describe('the system back button', () => {
     },
   ])('with the $dialog of $page open', ({ dialog, page, opener }) => {
     test('closes the dialog as CANCEL does, then leaves the page on screen', async () => {
-      const registry = renderApp();
+      const registry = renderApp([store.override]);
       await frames();
       registry.read(recordProvider).add('00:09.50');
       act(() => registry.read(getPreviewProvider).getPreview(['00:09.50']));
-      if (page !== 'Home') await show(registry, page);
-      const sql = registry.read(sqlProvider);
-      act(() => {
-        sql.allRows = [ROW];
-        sql.topRows = [ROW];
-        sql.notifyListeners();
-      });
+      if (page !== 'Home') await showPage(registry, page, 400);
+      act(() => store.showLists([ROW]));
       await frames();
       const serial = registry.read(navigatorProvider).serial;
 
@@ -113,7 +75,7 @@ describe('the system back button', () => {
       expect(pressBack()).toBe('handled');
       await frames();
       expect(screen.queryByTestId(dialog)).toBeNull();
-      expect(mockCalls).toEqual([]);
+      expect(store.calls).toEqual([]);
       expect(registry.read(recordProvider).state).toEqual(['00:09.50']);
       expect(registry.read(getPreviewProvider).state).toBe('00:09.50');
 
@@ -130,7 +92,7 @@ describe('the system back button', () => {
       expect(pressBack()).toBe('handled');
       await frames();
       expect(screen.queryByTestId(dialog)).toBeNull();
-      expect(mockCalls).toEqual([]);
+      expect(store.calls).toEqual([]);
     });
   });
 });

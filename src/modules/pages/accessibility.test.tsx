@@ -5,27 +5,9 @@ import { getBestProvider } from '../../models/get_best_model';
 import { getPreviewProvider } from '../../models/get_preview_model';
 import { scrambleProvider } from '../../models/scramble_model';
 import { advance, renderApp } from '../../testing/app_screen';
+import { FakeScrambles, FakeSql } from '../../testing/fakes';
 
-jest.mock('../../models/scramble_model', () => {
-  const actual = jest.requireActual('../../models/scramble_model');
-  return { ...actual, scrambleProvider: actual.createScrambleProvider(async () => 'R U F') };
-});
-
-jest.mock('../../models/sql_record_model', () => {
-  const actual = jest.requireActual<typeof import('../../models/sql_record_model')>(
-    '../../models/sql_record_model',
-  );
-  const { modelProvider } =
-    jest.requireActual<typeof import('../../models/registry')>('../../models/registry');
-  const pending = () => new Promise<never>(() => {});
-  class IdleSql extends actual.Sql {
-    saveData = pending;
-    getData = pending;
-  }
-  return { ...actual, sqlProvider: modelProvider('sqlProvider', () => new IdleSql(pending)) };
-});
-
-jest.mock('../widgets/ad_area', () => ({ AdArea: () => null }));
+const fakes = () => [new FakeScrambles().override, new FakeSql('never').override];
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -51,7 +33,7 @@ async function toResult() {
 }
 
 test('the statistics are named by their cards, label and value, and offer the reset as a hint', async () => {
-  const registry = renderApp();
+  const registry = renderApp(fakes());
   await advance(16);
   registry.read(getPreviewProvider).getPreview(['00:09.00']);
   registry.read(getBestProvider).getBest(['00:08.00']);
@@ -67,7 +49,7 @@ test.each([
   ['Inspection', 'inspection-area', toInspection, /^15.*Press and hold, then release to start$/],
   ['Timer', 'timer-area', toTimer, /^00:00\.\d\d.*Tap to stop\.$/],
 ])('the %s area is named by what it shows', async (_, testID, reach, name) => {
-  renderApp();
+  renderApp(fakes());
   await advance(16);
   await toInspection();
   if (reach !== toInspection) await reach();
@@ -76,7 +58,7 @@ test.each([
 
 test('Result reads the final time out once, however often it is drawn again', async () => {
   const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-  const registry = renderApp();
+  const registry = renderApp(fakes());
   await advance(16);
   await toInspection();
   await toTimer();

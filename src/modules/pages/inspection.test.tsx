@@ -8,24 +8,8 @@ import {
 import { stopWatchModelProvider } from '../../models/timer_model';
 import { navigatorProvider } from '../../navigation';
 import { advance, renderApp } from '../../testing/app_screen';
+import { FakeScrambles, FakeSql } from '../../testing/fakes';
 import { LONG_PRESS_MS } from './inspection';
-
-jest.mock('../../models/scramble_model', () => {
-  const actual = jest.requireActual('../../models/scramble_model');
-  return { ...actual, scrambleProvider: actual.createScrambleProvider(async () => 'R U F') };
-});
-
-jest.mock('../../models/sql_record_model', () => {
-  const actual = jest.requireActual<typeof import('../../models/sql_record_model')>(
-    '../../models/sql_record_model',
-  );
-  const { modelProvider } =
-    jest.requireActual<typeof import('../../models/registry')>('../../models/registry');
-  const pending = () => new Promise<never>(() => {});
-  return { ...actual, sqlProvider: modelProvider('sqlProvider', () => new actual.Sql(pending)) };
-});
-
-jest.mock('../widgets/ad_area', () => ({ AdArea: () => null }));
 
 const WINDOW = { x: 0, y: 0, width: 412, height: 868 };
 const CENTRE = { pageX: 206, pageY: 434 };
@@ -40,7 +24,7 @@ afterEach(() => jest.useRealTimers());
 
 /** Inspection on screen, laid out over the window, its count shown green after a long press. */
 async function armed() {
-  const registry = renderApp();
+  const registry = renderApp([new FakeScrambles().override, new FakeSql('never').override]);
   await advance(16);
   act(() => {
     registry.read(inspectionTimeModelProvider).start();

@@ -2,14 +2,11 @@ import {
   act,
   fireEvent,
   getDefaultNormalizer,
-  render,
   screen,
   within,
 } from '@testing-library/react-native';
 import { useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
-import { L10nScope } from '../../l10n/l10n_scope';
 import { getBestProvider } from '../../models/get_best_model';
 import { getPreviewProvider } from '../../models/get_preview_model';
 import { recordProvider } from '../../models/record_model';
@@ -18,44 +15,12 @@ import { sqlFailure } from '../../models/sql_failure';
 import { showSeries } from '../../models/series_displays';
 import type { RecordRow } from '../../models/sql_record_model';
 import { sqlProvider } from '../../models/sql_record_model';
-import { RegistryScope } from '../../models/use_watch';
 import { roboto } from '../../services/fonts';
-import type { PageName } from '../../navigation';
 import { navigatorProvider } from '../../navigation';
-import { advance, pressTab, renderApp } from '../../testing/app_screen';
+import { advance, pressTab, renderApp, renderScreen, showPage } from '../../testing/app_screen';
+import { FakeSql } from '../../testing/fakes';
 import { DeleteAllDialog, DeleteRecordDialog } from '../dialogs/alert_dialog';
 import { handleBack } from '../behaviours/back_guard';
-
-/** What the store was asked to do, in order; no operation ever completes. */
-const mockCalls: string[] = [];
-jest.mock('../../models/sql_record_model', () => {
-  const actual = jest.requireActual<typeof import('../../models/sql_record_model')>(
-    '../../models/sql_record_model',
-  );
-  const { modelProvider } =
-    jest.requireActual<typeof import('../../models/registry')>('../../models/registry');
-  const pending = () => new Promise<never>(() => {});
-  class FakeSql extends actual.Sql {
-    getData() {
-      mockCalls.push('getData');
-      return pending();
-    }
-    deleteData(row: RecordRow) {
-      mockCalls.push(`deleteData ${row.id}`);
-      return pending();
-    }
-    deleteAll() {
-      mockCalls.push('deleteAll');
-      return pending();
-    }
-  }
-  return {
-    ...actual,
-    sqlProvider: modelProvider('sqlProvider', () => new FakeSql(pending)),
-  };
-});
-
-jest.mock('../widgets/ad_area', () => ({ AdArea: () => null }));
 
 const rowOf = (id: number, time: string, scramble = `scramble ${id}`): RecordRow => ({
   id,
@@ -69,27 +34,16 @@ const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhites
 
 const THREE = [rowOf(3, '00:15.00', `R U' "Sune" F`), rowOf(2, '00:09.50'), rowOf(1, '00:12.25')];
 
-function setLists(registry: Registry, allRows: RecordRow[], topRows: RecordRow[] = allRows) {
-  const sql = registry.read(sqlProvider);
-  act(() => {
-    sql.allRows = allRows;
-    sql.topRows = topRows;
-    sql.loaded = true;
-    sql.notifyListeners();
-  });
-}
+const setLists = (rows: RecordRow[]) => act(() => store.showLists(rows));
 
 /** Lets announcements and dialog animations reach the screen. */
 const frames = (ms = 400) => advance(ms);
 
-async function show(registry: Registry, page: PageName) {
-  act(() => registry.read(navigatorProvider).navigate(page));
-  await frames();
-}
-
+/** What the store was asked to do, in order; no operation ever completes. */
+let store: FakeSql;
 beforeEach(() => {
   jest.useFakeTimers();
-  mockCalls.length = 0;
+  store = new FakeSql('never');
 });
 afterEach(() => jest.useRealTimers());
 
@@ -98,20 +52,20 @@ describe.each([
   { page: 'Data' as const, leading: ['1', '2', '3'] },
 ])('$page', ({ page, leading }) => {
   test('until the records are first read, a progress indicator stands in for the list', async () => {
-    const registry = renderApp();
-    await show(registry, page);
+    const registry = renderApp([store.override]);
+    await showPage(registry, page, 400);
     const list = page === 'Record' ? 'record-list' : 'top10-list';
     expect(screen.getByTestId(`${list}-loading`)).toBeTruthy();
     expect(screen.queryByTestId(list)).toBeNull();
-    setLists(registry, []);
+    setLists([]);
     await frames();
     expect(screen.queryByTestId(`${list}-loading`)).toBeNull();
     expect(screen.getByTestId(list)).toBeTruthy();
   });
 
   test('a first read that fails leaves no progress indicator, only the empty list', async () => {
-    const registry = renderApp();
-    await show(registry, page);
+    const registry = renderApp([store.override]);
+    await showPage(registry, page, 400);
     const list = page === 'Record' ? 'record-list' : 'top10-list';
     const sql = registry.read(sqlProvider);
     act(() => {
@@ -124,9 +78,9 @@ describe.each([
   });
 
   test('a row shows its id or rank, the time in bold with two spaces and the date, the scramble', async () => {
-    const registry = renderApp();
-    await show(registry, page);
-    setLists(registry, THREE);
+    const registry = renderApp([store.override]);
+    await showPage(registry, page, 400);
+    setLists(THREE);
     await frames();
     expect(
       THREE.map(
@@ -141,9 +95,9 @@ describe.each([
   });
 
   test('the delete-one dialog keeps its row while the lists reload, and deletes that row', async () => {
-    const registry = renderApp();
-    await show(registry, page);
-    setLists(registry, THREE);
+    const registry = renderApp([store.override]);
+    await showPage(registry, page, 400);
+    setLists(THREE);
     await frames();
     fireEvent.press(screen.getByTestId('row-3-tile'));
     await frames();
@@ -152,13 +106,13 @@ describe.each([
       within(screen.getByTestId('delete-record-dialog')).getByText(content, exactly),
     ).toBeTruthy();
 
-    setLists(registry, [rowOf(9, '00:01.00')]);
+    setLists([rowOf(9, '00:01.00')]);
     await frames();
     expect(
       within(screen.getByTestId('delete-record-dialog')).getByText(content, exactly),
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('delete-record-dialog-confirm'));
-    expect(mockCalls).toEqual(['deleteData 3', 'getData']);
+    expect(store.calls).toEqual(['deleteData 3', 'getData']);
   });
 
   test.each([
@@ -166,24 +120,21 @@ describe.each([
     [page === 'Record' ? 'top10' : 'record', page === 'Record' ? 'Data' : 'Record'],
     [page === 'Record' ? 'record' : 'top10', page],
   ] as const)('the %s tab shows %s without a reload', async (tab, next) => {
-    const registry = renderApp();
-    await show(registry, page);
+    const registry = renderApp([store.override]);
+    await showPage(registry, page, 400);
     const serial = registry.read(navigatorProvider).serial;
     pressTab(tab);
     await frames();
     expect(registry.read(navigatorProvider).page).toBe(next);
     expect(registry.read(navigatorProvider).serial).toBe(next === page ? serial : serial + 1);
-    expect(mockCalls).toEqual([]);
+    expect(store.calls).toEqual([]);
   });
 });
 
 test('Record builds only the rows in view, not all of them', async () => {
-  const registry = renderApp();
-  await show(registry, 'Record');
-  setLists(
-    registry,
-    Array.from({ length: 1000 }, (_, i) => rowOf(1000 - i, '00:10.00')),
-  );
+  const registry = renderApp([store.override]);
+  await showPage(registry, 'Record', 400);
+  setLists(Array.from({ length: 1000 }, (_, i) => rowOf(1000 - i, '00:10.00')));
   await frames();
   expect(screen.getByTestId('row-1000')).toBeTruthy();
   expect(screen.queryAllByTestId(/^row-\d+$/).length).toBeLessThan(100);
@@ -193,7 +144,8 @@ test('Record builds only the rows in view, not all of them', async () => {
 function Harness({ dialog }: { dialog: 'all' | 'one' }) {
   const [visible, setVisible] = useState(true);
   const onClose = () => {
-    mockCalls.push('close');
+    // In the store's log, to show what came before the close.
+    store.calls.push('close');
     setVisible(false);
   };
   return dialog === 'all' ? (
@@ -203,16 +155,8 @@ function Harness({ dialog }: { dialog: 'all' | 'one' }) {
   );
 }
 
-function renderDialog(dialog: 'all' | 'one', registry = new Registry()) {
-  render(
-    <RegistryScope registry={registry}>
-      <PaperProvider>
-        <L10nScope language="en">
-          <Harness dialog={dialog} />
-        </L10nScope>
-      </PaperProvider>
-    </RegistryScope>,
-  );
+function renderDialog(dialog: 'all' | 'one', registry = new Registry([store.override])) {
+  renderScreen(<Harness dialog={dialog} />, registry);
 }
 
 describe.each([
@@ -225,7 +169,7 @@ describe.each([
     fireEvent.press(screen.getByTestId(`${testID}-confirm`));
     fireEvent.press(screen.getByTestId(`${testID}-confirm`));
     await frames();
-    expect(mockCalls).toEqual([deletion, 'getData', 'close']);
+    expect(store.calls).toEqual([deletion, 'getData', 'close']);
     expect(screen.queryByTestId(testID)).toBeNull();
   });
 
@@ -237,7 +181,7 @@ describe.each([
     await frames();
     close();
     await frames();
-    expect(mockCalls).toEqual(['close']);
+    expect(store.calls).toEqual(['close']);
     expect(screen.queryByTestId(testID)).toBeNull();
   });
 });
@@ -245,7 +189,7 @@ describe.each([
 describe('a deletion takes its solve out of the statistics', () => {
   /** The three rows saved in this run, oldest first, and shown on the displays. */
   function savedThisRun(): Registry {
-    const registry = new Registry();
+    const registry = new Registry([store.override]);
     const series = registry.read(recordProvider);
     for (const row of [...THREE].reverse()) series.add(row.time)(row);
     showSeries(registry);

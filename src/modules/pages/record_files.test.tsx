@@ -1,57 +1,42 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { SupportedLanguage } from '../../l10n/app_localizations';
-import { L10nScope } from '../../l10n/l10n_scope';
 import { getBestProvider } from '../../models/get_best_model';
+import { RecordFileModel, recordFileProvider } from '../../models/record_file_model';
 import { recordProvider } from '../../models/record_model';
-import { Registry } from '../../models/registry';
-import { sqlProvider } from '../../models/sql_record_model';
-import { RegistryScope } from '../../models/use_watch';
+import { overrideEntry, Registry } from '../../models/registry';
+import { Sql, sqlProvider } from '../../models/sql_record_model';
 import type { PickedFile } from '../../services/record_file_types';
-import type { NodeDatabase } from '../../services/sqlite_node';
-import { openNodeDatabase } from '../../services/sqlite_node';
+import { renderScreen, settleStore } from '../../testing/app_screen';
+import { tempDatabase } from '../../testing/fakes';
 import { Record } from './record';
 
-let mockDb: NodeDatabase;
-jest.mock('../../models/sql_record_model', () => {
-  const actual = jest.requireActual<typeof import('../../models/sql_record_model')>(
-    '../../models/sql_record_model',
-  );
-  const { modelProvider } =
-    jest.requireActual<typeof import('../../models/registry')>('../../models/registry');
-  return {
-    ...actual,
-    sqlProvider: modelProvider('sqlProvider', () => new actual.Sql(async () => mockDb)),
-  };
-});
-
-const mockFiles = {
+/** The file the cuber picks next, and the exports handed over. */
+const files = {
   next: null as PickedFile | null,
   saved: [] as { name: string; text: string }[],
 };
-jest.mock('../../services/record_file', () => ({
-  pickRecordFile: async () => mockFiles.next,
-  saveRecordFile: async (name: string, text: string) => {
-    mockFiles.saved.push({ name, text });
-  },
-}));
-
-jest.mock('../widgets/ad_area', () => ({ AdArea: () => null }));
-
-let dir: string;
+let database: ReturnType<typeof tempDatabase>;
 beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'quillet-record-files-'));
-  mockDb = openNodeDatabase(join(dir, 'sqflite.db'));
-  mockFiles.saved = [];
+  database = tempDatabase();
+  files.saved = [];
 });
-afterEach(() => {
-  mockDb.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => database.remove());
+
+/** The real store on a database file, and a platform whose files the test hands out. */
+const fakes = () => [
+  overrideEntry(sqlProvider, () => new Sql(async () => database.db)),
+  overrideEntry(
+    recordFileProvider,
+    (registry) =>
+      new RecordFileModel(registry.read(sqlProvider), {
+        pickRecordFile: async () => files.next,
+        saveRecordFile: async (name, text) => {
+          files.saved.push({ name, text });
+        },
+      }),
+  ),
+];
 
 const unix = (d: number) => new Date(2024, 0, d, 10).getTime() / 1000;
 const file = (text: string): PickedFile => ({
@@ -67,28 +52,10 @@ const CSTIMER = JSON.stringify({
   ],
 });
 
-/** Lets the store's work and the dialogs' animations finish. */
-async function settle(registry: Registry) {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await registry.read(sqlProvider).whenIdle();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-  }
-}
-
 async function showRecord(language: SupportedLanguage = 'en') {
-  const registry = new Registry();
-  render(
-    <RegistryScope registry={registry}>
-      <PaperProvider>
-        <L10nScope language={language}>
-          <Record />
-        </L10nScope>
-      </PaperProvider>
-    </RegistryScope>,
-  );
-  await settle(registry);
+  const registry = new Registry(fakes());
+  renderScreen(<Record />, registry, language);
+  await settleStore(registry);
   return registry;
 }
 
@@ -104,16 +71,16 @@ test('import shows what it found, stores nothing until IMPORT, then lists it; th
     registry.read(recordProvider).state = ['00:20.00'];
     registry.read(getBestProvider).state = '00:20.00';
   });
-  mockFiles.next = file(CSTIMER);
+  files.next = file(CSTIMER);
   fireEvent.press(screen.getByTestId('import-button'));
-  await settle(registry);
+  await settleStore(registry);
 
   expect(screen.getByText('Import records?')).toBeTruthy();
   expect(screen.getByText('2 solves to add; 1 DNF will be skipped.')).toBeTruthy();
   expect(await registry.read(sqlProvider).readAllRows()).toEqual([]);
 
   fireEvent.press(screen.getByTestId('import-dialog-confirm'));
-  await settle(registry);
+  await settleStore(registry);
   expect(screen.queryByTestId('import-dialog')).toBeNull();
   expect(screen.getByTestId('row-2')).toBeTruthy();
   expect(screen.getByTestId('row-1')).toBeTruthy();
@@ -123,11 +90,11 @@ test('import shows what it found, stores nothing until IMPORT, then lists it; th
 
 test('CANCEL on the summary stores nothing', async () => {
   const registry = await showRecord();
-  mockFiles.next = file(CSTIMER);
+  files.next = file(CSTIMER);
   fireEvent.press(screen.getByTestId('import-button'));
-  await settle(registry);
+  await settleStore(registry);
   fireEvent.press(screen.getByTestId('import-dialog-cancel'));
-  await settle(registry);
+  await settleStore(registry);
 
   expect(screen.queryByTestId('import-dialog')).toBeNull();
   expect(await registry.read(sqlProvider).readAllRows()).toEqual([]);
@@ -145,14 +112,14 @@ test.each<[SupportedLanguage, string, string, string]>([
   'in %s a file that is not records says why, and OK closes it',
   async (language, text, title, message) => {
     const registry = await showRecord(language);
-    mockFiles.next = file(text);
+    files.next = file(text);
     fireEvent.press(screen.getByTestId('import-button'));
-    await settle(registry);
+    await settleStore(registry);
 
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
     fireEvent.press(screen.getByTestId('record-file-message-ok'));
-    await settle(registry);
+    await settleStore(registry);
     expect(screen.queryByTestId('record-file-message')).toBeNull();
     expect(await registry.read(sqlProvider).readAllRows()).toEqual([]);
   },
@@ -161,8 +128,8 @@ test.each<[SupportedLanguage, string, string, string]>([
 test('export hands over a file named after today', async () => {
   const registry = await showRecord();
   fireEvent.press(screen.getByTestId('export-button'));
-  await settle(registry);
-  expect(mockFiles.saved.map((saved) => saved.name)).toEqual([
+  await settleStore(registry);
+  expect(files.saved.map((saved) => saved.name)).toEqual([
     expect.stringMatching(/^quillet-\d{4}-\d{2}-\d{2}\.json$/),
   ]);
 });

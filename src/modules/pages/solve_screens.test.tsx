@@ -16,53 +16,8 @@ import { sqlProvider } from '../../models/sql_record_model';
 import { stopWatchModelProvider } from '../../models/timer_model';
 import { navigatorProvider } from '../../navigation';
 import { advance, pressTab, renderApp } from '../../testing/app_screen';
+import { FakeScrambles, FakeSql } from '../../testing/fakes';
 import { LONG_PRESS_MS } from './inspection';
-
-const mockDraws = {
-  next: ['R U F', "L' D2 B", 'F2 R2'],
-  drawn: 0,
-  failNext: false,
-  // A draw waits for this while it is set.
-  held: null as Promise<void> | null,
-};
-jest.mock('../../models/scramble_model', () => {
-  const actual = jest.requireActual('../../models/scramble_model');
-  return {
-    ...actual,
-    scrambleProvider: actual.createScrambleProvider(async () => {
-      if (mockDraws.held) await mockDraws.held;
-      if (mockDraws.failNext) throw new Error('the list is gone');
-      return mockDraws.next[mockDraws.drawn++ % mockDraws.next.length];
-    }),
-  };
-});
-
-const mockSaves: [string, string][] = [];
-/** While set, a save is on disk only once this settles. */
-const mockCommit: { pending?: Promise<void> } = {};
-const mockReloads: number[] = [];
-jest.mock('../../models/sql_record_model', () => {
-  const actual = jest.requireActual<typeof import('../../models/sql_record_model')>(
-    '../../models/sql_record_model',
-  );
-  const { modelProvider } =
-    jest.requireActual<typeof import('../../models/registry')>('../../models/registry');
-  class FakeSql extends actual.Sql {
-    saveData(time: string, scramble: string) {
-      mockSaves.push([time, scramble]);
-      const row = { id: mockSaves.length, time, dateData: 'Jan 2, 2024', scramble };
-      return (mockCommit.pending ?? Promise.resolve()).then(() => row);
-    }
-    getData() {
-      mockReloads.push(mockSaves.length);
-      return Promise.resolve();
-    }
-  }
-  return {
-    ...actual,
-    sqlProvider: modelProvider('sqlProvider', () => new FakeSql(() => new Promise(() => {}))),
-  };
-});
 
 const FRAME = 16;
 
@@ -71,16 +26,18 @@ const frame = (ms = FRAME) => advance(ms);
 
 const page = (registry: Registry) => registry.read(navigatorProvider).page;
 
+let draws: FakeScrambles;
+/** Saves are on disk at once, unless a test holds their commit. */
+let store: FakeSql;
 beforeEach(() => {
   jest.useFakeTimers();
-  mockSaves.length = 0;
-  mockReloads.length = 0;
-  mockCommit.pending = undefined;
-  mockDraws.failNext = false;
-  mockDraws.drawn = 0;
-  mockDraws.held = null;
+  draws = new FakeScrambles(['R U F', "L' D2 B", 'F2 R2']);
+  store = new FakeSql('at once');
 });
 afterEach(() => jest.useRealTimers());
+
+const renderSolve = () => renderApp([draws.override, store.override]);
+const drawFailure = new Error('the list is gone');
 
 async function startInspection(registry: Registry) {
   await frame();
@@ -116,7 +73,7 @@ async function holdAndRelease(registry: Registry, releaseAt?: number) {
 }
 
 test('a whole solve: the stamps of the release and of the touch-down give the time', async () => {
-  const registry = renderApp();
+  const registry = renderSolve();
   await startInspection(registry);
   const countdown = registry.read(inspectionTimeModelProvider);
 
@@ -139,8 +96,8 @@ test('a whole solve: the stamps of the release and of the touch-down give the ti
 
   fireEvent.press(screen.getByTestId('save-button'));
   fireEvent.press(screen.getByTestId('save-button'));
-  expect(mockSaves).toEqual([['00:07.37', 'R U F']]);
-  expect(mockReloads).toEqual([1]);
+  expect(store.saves).toEqual([['00:07.37', 'R U F']]);
+  expect(store.calls).toEqual(['saveData', 'getData']);
   expect(registry.read(recordProvider).state).toEqual(['00:07.37']);
   await frame();
   expect(page(registry)).toBe('Home');
@@ -158,7 +115,7 @@ test('a whole solve: the stamps of the release and of the touch-down give the ti
 });
 
 test('the Timer shows the running time as it advances, and Result the final one', async () => {
-  const registry = renderApp();
+  const registry = renderSolve();
   await startInspection(registry);
   await hold();
   const released = performance.now();
@@ -177,7 +134,7 @@ test('the Timer shows the running time as it advances, and Result the final one'
 });
 
 test('a press let go before the long press changes nothing', async () => {
-  const registry = renderApp();
+  const registry = renderSolve();
   await startInspection(registry);
   const area = screen.getByTestId('inspection-area');
   fireEvent(area, 'responderGrant', touch());
@@ -190,7 +147,7 @@ test('a press let go before the long press changes nothing', async () => {
 });
 
 test('the long press turns the count green at the next tick, not before', async () => {
-  const registry = renderApp();
+  const registry = renderSolve();
   await startInspection(registry);
   await frame(1000);
   const count = () => screen.getByTestId('inspection-count');
@@ -203,7 +160,7 @@ test('the long press turns the count green at the next tick, not before', async 
 });
 
 test('DELETE discards the solve and keeps the scramble; a second tap does nothing', async () => {
-  const registry = renderApp();
+  const registry = renderSolve();
   await startInspection(registry);
   await holdAndRelease(registry);
   await frame(2000);
@@ -216,7 +173,7 @@ test('DELETE discards the solve and keeps the scramble; a second tap does nothin
   fireEvent.press(screen.getByTestId('save-button'));
   await frame();
   expect(page(registry)).toBe('Home');
-  expect(mockSaves).toEqual([]);
+  expect(store.saves).toEqual([]);
   expect(registry.read(recordProvider).state).toEqual([]);
   expect(registry.read(stopWatchModelProvider).isReset).toBe(true);
   expect(screen.getByTestId('scramble-text')).toHaveTextContent('R U F');
@@ -228,10 +185,10 @@ describe('SAVE shows Home once the solve is on disk', () => {
     ['after a second when the disk is too slow to wait for', false],
   ])('Home shows %s', async (_name, commits) => {
     let commit = () => {};
-    mockCommit.pending = new Promise((committed) => {
+    store.commit = new Promise((committed) => {
       commit = committed;
     });
-    const registry = renderApp();
+    const registry = renderSolve();
     await frame();
     await startInspection(registry);
     await holdAndRelease(registry);
@@ -248,15 +205,15 @@ describe('SAVE shows Home once the solve is on disk', () => {
     if (commits) await act(async () => commit());
     else await frame(100);
     expect(page(registry)).toBe('Home');
-    expect(mockSaves).toHaveLength(1);
+    expect(store.saves).toHaveLength(1);
     expect(registry.read(recordProvider).state).toHaveLength(1);
     expect(registry.read(stopWatchModelProvider).isReset).toBe(true);
   });
 });
 
 test('SAVE after a failed first draw saves the solve with an empty scramble', async () => {
-  mockDraws.failNext = true;
-  const registry = renderApp();
+  draws.failure = drawFailure;
+  const registry = renderSolve();
   await frame();
   await frame();
   expect(screen.getByTestId('scramble-card')).toHaveTextContent('Error: the list is gone');
@@ -265,15 +222,15 @@ test('SAVE after a failed first draw saves the solve with an empty scramble', as
   await frame(1000);
   fireEvent(screen.getByTestId('timer-area'), 'pressIn', { nativeEvent: {} });
   await frame();
-  mockDraws.failNext = false;
+  draws.failure = undefined;
   fireEvent.press(screen.getByTestId('save-button'));
-  expect(mockSaves).toEqual([[registry.read(recordProvider).state[0], '']]);
+  expect(store.saves).toEqual([[registry.read(recordProvider).state[0], '']]);
   await frame();
   expect(registry.read(scrambleProvider).state).toEqual({ status: 'value', value: 'R U F' });
 });
 
 test('the reset dialog clears the displays and the series, not the records', async () => {
-  const registry = renderApp();
+  const registry = renderSolve();
   await frame();
   registry.read(recordProvider).add('00:09.00');
   registry.read(getPreviewProvider).getPreview(['00:09.00']);
@@ -290,12 +247,12 @@ test('the reset dialog clears the displays and the series, not the records', asy
   await frame();
   expect(registry.read(recordProvider).state).toEqual([]);
   expect(screen.getByTestId('stat-preview-value')).toHaveTextContent('00:00.00');
-  expect(mockReloads).toEqual([]);
+  expect(store.calls).toEqual([]);
   expect(registry.read(sqlProvider).allRows).toEqual([]);
 });
 
 test('the Record tab of Home reloads the lists; Top10 does not; Timer does nothing', async () => {
-  const registry = renderApp();
+  const registry = renderSolve();
   await frame();
   pressTab('timer');
   await frame();
@@ -303,14 +260,14 @@ test('the Record tab of Home reloads the lists; Top10 does not; Timer does nothi
   pressTab('top10');
   await frame();
   expect(page(registry)).toBe('Data');
-  expect(mockReloads).toEqual([]);
+  expect(store.calls).toEqual([]);
   act(() => registry.read(navigatorProvider).navigate('Home'));
   await frame();
   pressTab('record');
   pressTab('record');
   await frame();
   expect(page(registry)).toBe('Record');
-  expect(mockReloads).toEqual([0]);
+  expect(store.calls).toEqual(['getData']);
 });
 
 describe('SAVE while the next scramble is not there', () => {
@@ -325,12 +282,12 @@ describe('SAVE while the next scramble is not there', () => {
   }
 
   test.each([
-    ['still being drawn', /^(R U F)+$/, () => (mockDraws.held = new Promise<void>(() => {}))],
-    ['failed to draw', /^Error: the list is gone$/, () => (mockDraws.failNext = true)],
+    ['still being drawn', /^(R U F)+$/, () => (draws.held = new Promise<void>(() => {}))],
+    ['failed to draw', /^Error: the list is gone$/, () => (draws.failure = drawFailure)],
   ])(
     '(%s) saves the scramble that was drawn last, the one the solve was made with',
     async (_, card, nextDraw) => {
-      const registry = renderApp();
+      const registry = renderSolve();
       await frame();
       await solveToResult(registry);
       nextDraw();
@@ -343,7 +300,7 @@ describe('SAVE while the next scramble is not there', () => {
       expect(screen.getByTestId('scramble-card')).toHaveTextContent(card);
       fireEvent.press(screen.getByTestId('save-button'));
       const [first, second] = registry.read(recordProvider).state;
-      expect(mockSaves).toEqual([
+      expect(store.saves).toEqual([
         [first, 'R U F'],
         [second, 'R U F'],
       ]);
@@ -353,7 +310,7 @@ describe('SAVE while the next scramble is not there', () => {
 
 describe('RESET', () => {
   test('clears all four cards and the series', async () => {
-    const registry = renderApp();
+    const registry = renderSolve();
     await frame();
     const series = Array.from({ length: 12 }, (_, i) => `00:1${i % 10}.00`);
     const recorded = registry.read(recordProvider);

@@ -4,28 +4,28 @@ import { Text } from 'react-native';
 import { navigatorProvider } from '../../navigation';
 import { deferred } from '../../testing/deferred';
 import { advance, pressTab, renderApp } from '../../testing/app_screen';
+import { overrideValue } from '../../testing/fakes';
+import { listPagesProvider } from './list_pages_entry';
 import type { ListPageSet } from './split_list_pages';
+import { splitListPages } from './split_list_pages';
 import { SplitModule } from './split_module';
 
 /** Each fetch of the pages' file, settled by the test. */
-const mockFetches: ReturnType<typeof deferred<ListPageSet>>[] = [];
-const mockLog: string[] = [];
-jest.mock('./list_pages', () => {
-  const { splitListPages } =
-    jest.requireActual<typeof import('./split_list_pages')>('./split_list_pages');
-  const { deferred: later } =
-    jest.requireActual<typeof import('../../testing/deferred')>('../../testing/deferred');
-  return splitListPages(
-    () => {
-      const fetch = later<ListPageSet>();
-      mockFetches.push(fetch);
-      return fetch.promise;
-    },
-    (operation) => mockLog.push(operation),
+const pageFetches: ReturnType<typeof deferred<ListPageSet>>[] = [];
+const pageLog: string[] = [];
+/** The list pages as the web loads them, from a file of their own. */
+const splitPages = () =>
+  overrideValue(
+    listPagesProvider,
+    splitListPages(
+      () => {
+        const fetch = deferred<ListPageSet>();
+        pageFetches.push(fetch);
+        return fetch.promise;
+      },
+      (operation) => pageLog.push(operation),
+    ),
   );
-});
-
-jest.mock('../widgets/ad_area', () => ({ AdArea: () => null }));
 
 const PAGES: ListPageSet = {
   Record: () => <Text>the record list</Text>,
@@ -40,15 +40,15 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test('a failed fetch leaves Home usable, shows on the list page and is tried again on the next tap', async () => {
-  const registry = renderApp();
+  const registry = renderApp([splitPages()]);
   await frame();
   pressTab('record');
   await frame();
   expect(screen.getByTestId('page-loading')).toBeTruthy();
-  await act(async () => mockFetches[0]!.reject(offline()));
+  await act(async () => pageFetches[0]!.reject(offline()));
   await frame();
   expect(screen.getByText(FAILED)).toBeTruthy();
-  expect(mockLog).toEqual(['ListPages.load']);
+  expect(pageLog).toEqual(['ListPages.load']);
 
   pressTab('timer');
   await frame();
@@ -58,24 +58,24 @@ test('a failed fetch leaves Home usable, shows on the list page and is tried aga
   // Top10 comes from the same file: it fetches again, and fails again.
   pressTab('top10');
   await frame();
-  expect(mockFetches).toHaveLength(2);
+  expect(pageFetches).toHaveLength(2);
   expect(screen.queryByText(FAILED)).toBeNull();
-  await act(async () => mockFetches[1]!.reject(offline()));
+  await act(async () => pageFetches[1]!.reject(offline()));
   await frame();
   expect(screen.getByText(FAILED)).toBeTruthy();
 
   // The page's own tab, selected again, fetches again.
   pressTab('top10');
   await frame();
-  expect(mockFetches).toHaveLength(3);
-  await act(async () => mockFetches[2]!.resolve(PAGES));
+  expect(pageFetches).toHaveLength(3);
+  await act(async () => pageFetches[2]!.resolve(PAGES));
   await frame();
   expect(screen.getByText('the top ten')).toBeTruthy();
 
   act(() => registry.read(navigatorProvider).navigate('Record'));
   await frame();
   expect(screen.getByText('the record list')).toBeTruthy();
-  expect(mockFetches).toHaveLength(3);
+  expect(pageFetches).toHaveLength(3);
 });
 
 describe('SplitModule', () => {

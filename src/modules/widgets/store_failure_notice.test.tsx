@@ -3,41 +3,27 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { L10n } from '../../l10n/app_localizations';
 import { L10nEn } from '../../l10n/app_localizations_en';
 import { L10nJa } from '../../l10n/app_localizations_ja';
-import type { Registry } from '../../models/registry';
+import { overrideEntry } from '../../models/registry';
 import type { SqlFailure } from '../../models/sql_record_model';
-import { sqlProvider } from '../../models/sql_record_model';
+import { Sql, sqlProvider } from '../../models/sql_record_model';
 import { navigatorProvider } from '../../navigation';
-import { advance, pressTab, renderApp } from '../../testing/app_screen';
+import { openNodeDatabase } from '../../services/sqlite_node';
+import { advance, pressTab, renderApp, showPage } from '../../testing/app_screen';
 import { storeFailureText } from './store_failure_notice';
 
 /** The real store, on a database in memory that is refused until a test allows it. */
-const mockStorage = { refused: true };
-jest.mock('../../models/sql_record_model', () => {
-  const actual = jest.requireActual<typeof import('../../models/sql_record_model')>(
-    '../../models/sql_record_model',
-  );
-  const { modelProvider } =
-    jest.requireActual<typeof import('../../models/registry')>('../../models/registry');
-  const { openNodeDatabase: openNode } = jest.requireActual<
-    typeof import('../../services/sqlite_node')
-  >('../../services/sqlite_node');
-  return {
-    ...actual,
-    sqlProvider: modelProvider(
-      'sqlProvider',
-      () =>
-        new actual.Sql(
-          async () => {
-            if (mockStorage.refused) throw new DOMException('refused', 'SecurityError');
-            return openNode(':memory:');
-          },
-          { log: () => {} },
-        ),
+const storage = { refused: true };
+const refusingStore = overrideEntry(
+  sqlProvider,
+  () =>
+    new Sql(
+      async () => {
+        if (storage.refused) throw new DOMException('refused', 'SecurityError');
+        return openNodeDatabase(':memory:');
+      },
+      { log: () => {} },
     ),
-  };
-});
-
-jest.mock('./ad_area', () => ({ AdArea: () => null }));
+);
 
 const NO_STORAGE =
   'The browser allows no storage here (a private window?). Open the app in a normal window.';
@@ -45,19 +31,14 @@ const NO_STORAGE =
 const frame = () => advance(16);
 const notice = () => screen.getByTestId('store-failure');
 
-async function show(registry: Registry, page: 'Home' | 'Result' | 'Record' | 'Data') {
-  act(() => registry.read(navigatorProvider).navigate(page));
-  await frame();
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
-  mockStorage.refused = true;
+  storage.refused = true;
 });
 afterEach(() => jest.useRealTimers());
 
 test('a refused database shows on every page, SAVE says the solve is lost, a save that works clears it', async () => {
-  const registry = renderApp();
+  const registry = renderApp([refusingStore]);
   await frame();
   expect(screen.queryByTestId('store-failure')).toBeNull();
   const sql = registry.read(sqlProvider);
@@ -65,7 +46,7 @@ test('a refused database shows on every page, SAVE says the solve is lost, a sav
   await frame();
   expect(notice()).toHaveTextContent(`Error: The records could not be read. ${NO_STORAGE}`);
 
-  await show(registry, 'Result');
+  await showPage(registry, 'Result', 16);
   expect(notice()).toHaveTextContent('Error: The records could not be read.', { exact: false });
   fireEvent.press(screen.getByTestId('save-button'));
   await act(() => sql.whenIdle());
@@ -80,7 +61,7 @@ test('a refused database shows on every page, SAVE says the solve is lost, a sav
     expect(notice()).toHaveTextContent('Error: This solve was not saved.', { exact: false });
   }
 
-  mockStorage.refused = false;
+  storage.refused = false;
   await act(() => sql.saveData('00:10.00', 'R U'));
   await frame();
   expect(screen.queryByTestId('store-failure')).toBeNull();
