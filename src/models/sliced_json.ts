@@ -11,6 +11,9 @@ export class JsonReadError extends Error {
   }
 }
 
+/** How many characters of a string are read between looks at the slices. */
+const STRING_PART = 1024;
+
 type Container =
   { readonly array: unknown[] } | { readonly object: Record<string, unknown>; key: string };
 
@@ -53,14 +56,23 @@ export async function parseJsonInSlices(
       else return;
     }
   };
-  const readString = (): string => {
-    // `at` is on the opening quote. Plain runs are copied whole; only escapes are decoded.
-    let out = '';
-    let from = ++at;
-    for (let i = at; i < length; i++) {
+  // The decoded start of a string read in several parts.
+  let partial = '';
+  /**
+   * Reads on in a string from `at` (past its opening quote, or where the last part stopped) for
+   * at most `budget` characters: the whole string, or undefined when it goes on. Plain runs are
+   * copied whole; only escapes are decoded.
+   */
+  const readStringPart = (budget: number): string | undefined => {
+    let out = partial;
+    let from = at;
+    const stop = Math.min(length, at + budget);
+    let i = at;
+    for (; i < stop; i++) {
       const c = text.charCodeAt(i);
       if (c === 0x22) {
         at = i + 1;
+        partial = '';
         return out + text.slice(from, i);
       }
       if (c < 0x20) {
@@ -89,13 +101,30 @@ export async function parseJsonInSlices(
       }
       from = i + 1;
     }
-    at = length;
-    return fail('an unclosed string');
+    if (i >= length) {
+      at = length;
+      return fail('an unclosed string');
+    }
+    partial = out + text.slice(from, i);
+    at = i;
+    return undefined;
   };
-  const readKey = (container: { key: string }) => {
+  // `at` is on the opening quote. A session kept as JSON text is one string of megabytes: it is
+  // read in parts, with the slices looked at between them.
+  const readString = async (): Promise<string> => {
+    at++;
+    partial = '';
+    let value = readStringPart(STRING_PART);
+    while (value === undefined) {
+      if (slices.due()) await slices.pause();
+      value = readStringPart(STRING_PART);
+    }
+    return value;
+  };
+  const readKey = async (container: { key: string }) => {
     skipSpace();
     if (text.charCodeAt(at) !== 0x22) fail('a key');
-    container.key = readString();
+    container.key = await readString();
     skipSpace();
     if (text.charCodeAt(at) !== 0x3a) fail('a colon');
     at++;
@@ -122,7 +151,7 @@ export async function parseJsonInSlices(
       } else {
         const container = { object: Object.create(null) as Record<string, unknown>, key: '' };
         open(container);
-        readKey(container);
+        await readKey(container);
         continue;
       }
     } else if (c === 0x5b) {
@@ -136,7 +165,7 @@ export async function parseJsonInSlices(
         continue;
       }
     } else if (c === 0x22) {
-      value = readString();
+      value = await readString();
     } else if (text.startsWith('true', at)) {
       value = true;
       at += 4;
@@ -167,7 +196,7 @@ export async function parseJsonInSlices(
       const next = text.charCodeAt(at);
       if (next === 0x2c) {
         at++;
-        if ('object' in top) readKey(top);
+        if ('object' in top) await readKey(top);
         break;
       }
       if (next === ('array' in top ? 0x5d : 0x7d)) {
