@@ -293,7 +293,7 @@ const TWISTY_DEFAULT_CATEGORY = 'normal';
 function twistySolve(fields: string[]): Verdict {
   if (fields.length < TWISTY_HEADER.length) return 'unreadable';
   const [puzzle, category, time, date, scramble, penalty] = fields as [string, ...string[]];
-  // A category is kept by a row of no time and no scramble while it holds no solve.
+  // Twisty Timer keeps a category by a row of no time and no scramble.
   if (time === '0' && scramble?.trim() === '' && category?.trim() !== '') return 'notASolve';
   if (puzzle !== '333') return 'otherPuzzle';
   if (category?.trim().toLowerCase() !== TWISTY_DEFAULT_CATEGORY) return 'otherCategory';
