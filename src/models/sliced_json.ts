@@ -18,16 +18,8 @@ type Container =
   { readonly array: unknown[] } | { readonly object: Record<string, unknown>; key: string };
 
 const NUMBER = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
-const ESCAPES: Readonly<Record<string, string>> = {
-  '"': '"',
-  '\\': '\\',
-  '/': '/',
-  b: '\b',
-  f: '\f',
-  n: '\n',
-  r: '\r',
-  t: '\t',
-};
+/** The letters that may follow a backslash, besides u. */
+const ESCAPE_LETTERS = new Set(['"', '\\', '/', 'b', 'f', 'n', 'r', 't']);
 
 /**
  * JSON.parse in slices: a file of 100 000 solves takes longer than a frame to parse in one go.
@@ -56,64 +48,67 @@ export async function parseJsonInSlices(
       else return;
     }
   };
-  // The decoded start of a string read in several parts.
-  let partial = '';
+  // The decoded parts of a string read in several.
+  let parts: string[] = [];
   /**
    * Reads on in a string from `at` (past its opening quote, or where the last part stopped) for
-   * at most `budget` characters: the whole string, or undefined when it goes on. Plain runs are
-   * copied whole; only escapes are decoded.
+   * at most `budget` characters: the whole string, or undefined when it goes on. A part with
+   * escapes, checked here, is decoded by JSON.parse: decoding escape by escape makes one string
+   * piece per escape, and a session of a million escapes then takes long to put together.
    */
   const readStringPart = (budget: number): string | undefined => {
-    let out = partial;
-    let from = at;
+    const from = at;
     const stop = Math.min(length, at + budget);
+    let escaped = false;
     let i = at;
     for (; i < stop; i++) {
       const c = text.charCodeAt(i);
-      if (c === 0x22) {
-        at = i + 1;
-        partial = '';
-        return out + text.slice(from, i);
-      }
+      if (c === 0x22) break;
       if (c < 0x20) {
         at = i;
         return fail('a control character in a string');
       }
       if (c !== 0x5c) continue;
-      out += text.slice(from, i);
+      escaped = true;
       const escape = text[i + 1];
       if (escape === 'u') {
-        const hex = text.slice(i + 2, i + 6);
-        if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
+        if (!/^[0-9a-fA-F]{4}$/.test(text.slice(i + 2, i + 6))) {
           at = i;
           return fail('a \\u escape');
         }
-        out += String.fromCharCode(parseInt(hex, 16));
         i += 5;
       } else {
-        const plain = escape === undefined ? undefined : ESCAPES[escape];
-        if (plain === undefined) {
+        if (escape === undefined || !ESCAPE_LETTERS.has(escape)) {
           at = i;
           return fail('an escape');
         }
-        out += plain;
         i += 1;
       }
-      from = i + 1;
     }
-    if (i >= length) {
+    const closed = text.charCodeAt(i) === 0x22 && i < stop;
+    if (!closed && i >= length) {
       at = length;
       return fail('an unclosed string');
     }
-    partial = out + text.slice(from, i);
-    at = i;
-    return undefined;
+    const raw = text.slice(from, i);
+    const part = escaped ? (JSON.parse(`"${raw}"`) as string) : raw;
+    if (!closed) {
+      parts.push(part);
+      at = i;
+      return undefined;
+    }
+    at = i + 1;
+    if (parts.length === 0) return part;
+    parts.push(part);
+    const whole = parts.join('');
+    parts = [];
+    return whole;
   };
   // `at` is on the opening quote. A session kept as JSON text is one string of megabytes: it is
   // read in parts, with the slices looked at between them.
   const readString = async (): Promise<string> => {
     at++;
-    partial = '';
+    parts = [];
     let value = readStringPart(STRING_PART);
     while (value === undefined) {
       if (slices.due()) await slices.pause();
