@@ -3,8 +3,9 @@
 // screen (the cuber's reading of the summary is left out); the longest main-thread task meanwhile;
 // and from the press on export to the download handed to the browser. In a private window (the
 // slowest case: there every read and write of the private file system is a round trip to the
-// browser process) and in a normal profile, whose files are on disk. QUILLET_BASELINE_BUILD points
-// at an export of another version, measured beside this one in turns.
+// browser process) and in a normal profile, whose files are on disk; and the import of the same
+// solves as csTimer's files of 2017 and 2018 hold them, the session one JSON text.
+// QUILLET_BASELINE_BUILD points at an export of another version, measured beside this one in turns.
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { keepFunctionNames, loadAverage, median, openApp, PHONE, webBench } from './tools';
@@ -19,17 +20,28 @@ const isDnf = (i: number) => i % 50 === 0;
 /** After the table is emptied ids start again at 1: the newest imported row has this id. */
 const NEWEST_ID = Array.from({ length: SOLVES }, (_, i) => i).filter((i) => !isDnf(i)).length;
 
-function csTimerFile(): string {
+function csTimerSolves(): unknown[] {
   const start = Date.UTC(2020, 0, 1) / 1000;
-  const solves = Array.from({ length: SOLVES }, (_, i) => [
+  return Array.from({ length: SOLVES }, (_, i) => [
     [isDnf(i) ? -1 : i % 37 === 0 ? 2000 : 0, 8000 + ((i * 7919) % 12000)],
     `R U2 F' L D2 B R' U F2 L2 D' B2 U R2 F L' D B' U2 R ${i}`,
     '',
     start + i * 60,
   ]);
+}
+
+function csTimerFile(): string {
   return JSON.stringify({
-    session1: solves,
+    session1: csTimerSolves(),
     properties: { sessionData: JSON.stringify({ 1: { name: 'Main', opt: {} } }) },
+  });
+}
+
+/** As csTimer's exports of 2017 and 2018: the session and the properties are JSON texts. */
+function olderCsTimerFile(): string {
+  return JSON.stringify({
+    session1: JSON.stringify(csTimerSolves()),
+    properties: JSON.stringify({ sessionData: JSON.stringify({ 1: { name: 1, scr: '333' } }) }),
   });
 }
 
@@ -99,7 +111,7 @@ async function longestTask(page: Page, from: number, to = Infinity): Promise<num
 }
 
 /** Imports the file and exports the records RUNS times each, and prints the figures. */
-async function measure(page: Page, file: Buffer, label: string): Promise<void> {
+async function measure(page: Page, file: Buffer, label: string, exports = true): Promise<void> {
   const toSummary: number[] = [];
   const toRows: number[] = [];
   const longestToSummary: number[] = [];
@@ -127,15 +139,15 @@ async function measure(page: Page, file: Buffer, label: string): Promise<void> {
     await page.evaluate(() => ((globalThis as unknown as Watch).chosenAt = 0));
   }
 
-  const exports: number[] = [];
+  const exportTimes: number[] = [];
   const exportLongest: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; exports && run < RUNS; run++) {
     await page.waitForTimeout(500);
     const pressedAt = await page.evaluate(() => performance.now());
     const downloading = page.waitForEvent('download');
     await page.getByTestId('export-button').click();
     await downloading;
-    exports.push(
+    exportTimes.push(
       await page.evaluate(
         (from) => (globalThis as unknown as Watch).linkClickedAt - from,
         pressedAt,
@@ -160,9 +172,10 @@ async function measure(page: Page, file: Buffer, label: string): Promise<void> {
       `(${ms(Math.max(...longestToSummary))}); IMPORT -> rows: ${ms(median(longestToRows))} ` +
       `(${ms(Math.max(...longestToRows))}) (target < 100 ms)`,
   );
+  if (!exports) return;
   console.log(
-    `  export pressed -> download handed to the browser: ${ms(median(exports))} ` +
-      `(${ms(Math.max(...exports))}) (target < 1000 ms); longest task ` +
+    `  export pressed -> download handed to the browser: ${ms(median(exportTimes))} ` +
+      `(${ms(Math.max(...exportTimes))}) (target < 1000 ms); longest task ` +
       `${ms(Math.max(...exportLongest))}`,
   );
 }
@@ -183,6 +196,7 @@ async function recordPage(context: BrowserContext, url: string): Promise<Page> {
 export default function recordsFileBench(): Promise<void> {
   return webBench(async (web) => {
     const file = Buffer.from(csTimerFile());
+    const olderFile = Buffer.from(olderCsTimerFile());
     const builds = [{ name: 'this build', url: await web.serve(web.testBuild('dist-e2e-files')) }];
     const baselineBuild = process.env.QUILLET_BASELINE_BUILD;
     if (baselineBuild) builds.push({ name: 'baseline', url: await web.serve(baselineBuild) });
@@ -198,6 +212,13 @@ export default function recordsFileBench(): Promise<void> {
         page,
         file,
         `${build.name}, private window, SQLite's page cache as the app sets it (32 MB on the web)`,
+      );
+      await measure(
+        page,
+        olderFile,
+        `${build.name}, private window, import of the file as csTimer wrote it in 2017 and ` +
+          `2018 (${(olderFile.length / 1e6).toFixed(1)} MB)`,
+        false,
       );
       if (build === builds[0]) {
         // The table of 100 000 records is about 10 MB: with a cache that holds it, a reload

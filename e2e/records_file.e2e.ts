@@ -139,7 +139,7 @@ test('a Twisty Timer backup adds its 3x3 solves; its times already hold the +2',
   const backup = [
     'Puzzle,Category,Time(millis),Date(millis),Scramble,Penalty,Comment',
     ['333', 'Normal', '9870', ms(3, 1, 20), "R U R'", '0', ''],
-    ['333', 'OH', '14000', ms(3, 2, 1), 'F2', '1', 'late'],
+    ['333', 'Normal', '14000', ms(3, 2, 1), 'F2', '1', 'late'],
     ['333', 'Normal', '20000', ms(3, 2, 1), 'B', '2', ''],
     ['444', 'Normal', '60000', ms(3, 2, 1), 'Rw U', '0', ''],
   ]

@@ -74,6 +74,7 @@ export class L10nEn implements L10n {
 const SKIP_PHRASES: Record<keyof SkipCounts, (count: number) => string> = {
   dnf: (n) => `${groupDigits(n)} DNF`,
   otherPuzzle: (n) => `${groupDigits(n)} of ${n === 1 ? 'another puzzle' : 'other puzzles'}`,
+  otherCategory: (n) => `${groupDigits(n)} of ${n === 1 ? 'another category' : 'other categories'}`,
   tooLong: (n) => `${groupDigits(n)} over 99:59.99`,
   unreadable: (n) => `${groupDigits(n)} unreadable`,
   alreadyStored: (n) => `${groupDigits(n)} already stored`,

@@ -77,6 +77,7 @@ export class L10nJa implements L10n {
 const SKIP_PHRASES: Record<keyof SkipCounts, string> = {
   dnf: 'DNF',
   otherPuzzle: '他のパズル',
+  otherCategory: '他のカテゴリー',
   tooLong: '99:59.99を超える記録',
   unreadable: '読み取れない記録',
   alreadyStored: '保存済み',

@@ -35,6 +35,18 @@ test.each<[number, Partial<SkipCounts>, string, string]>([
     '2件の記録を追加します。他のパズル 1件、99:59.99を超える記録 1,000件、読み取れない記録 2件は追加しません。',
   ],
   [
+    3,
+    { otherCategory: 1, dnf: 2 },
+    '3 solves to add; 2 DNF and 1 of another category will be skipped.',
+    '3件の記録を追加します。DNF 2件、他のカテゴリー 1件は追加しません。',
+  ],
+  [
+    6,
+    { otherCategory: 4, otherPuzzle: 2 },
+    '6 solves to add; 2 of other puzzles and 4 of other categories will be skipped.',
+    '6件の記録を追加します。他のパズル 2件、他のカテゴリー 4件は追加しません。',
+  ],
+  [
     5,
     { alreadyStored: 1 },
     '5 solves to add; 1 already stored will be skipped.',

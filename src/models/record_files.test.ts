@@ -169,7 +169,7 @@ describe('Twisty Timer backup', () => {
     const file = await read(
       twisty([
         ['333', 'Normal', '12345', String(millis(2024, 1, 2)), "R U R'", '0', ''],
-        ['333', 'OH', '14000', String(millis(2024, 1, 3)), 'F2', '1', 'inspection'],
+        ['333', 'Normal', '14000', String(millis(2024, 1, 3)), 'F2', '1', 'inspection'],
         ['333', 'Normal', '20000', String(millis(2024, 1, 3)), 'B', '2', ''],
         ['222', 'Normal', '3000', String(millis(2024, 1, 3)), 'R U', '0', ''],
         [
@@ -227,6 +227,173 @@ describe('Twisty Timer backup', () => {
   });
 });
 
+describe('files as the peers write them', () => {
+  const solve = (scramble: string, day: number) => [
+    [0, 1000 + day],
+    scramble,
+    '',
+    unix(2024, 1, day),
+  ];
+  const text = JSON.stringify;
+
+  // csTimer's exports of 2017 and 2018 keep sessions and properties as JSON texts, and name a
+  // session's puzzle `scr`.
+  test.each<[string, Record<string, unknown>, string[], Partial<SkipCounts>]>([
+    [
+      'properties and session data as JSON texts, the puzzle as scr',
+      {
+        session1: text([solve('three', 1)]),
+        session2: text([solve('four', 2)]),
+        properties: text({ sessionData: text({ 1: { scr: '333' }, 2: { scr: '444' } }) }),
+      },
+      ['three'],
+      { otherPuzzle: 1 },
+    ],
+    [
+      'properties as a JSON text holding the session data itself',
+      {
+        session1: [solve('four', 1)],
+        session2: [solve('three', 2)],
+        properties: text({ sessionData: { 1: { name: 'big', scr: '444wca' }, 2: {} } }),
+      },
+      ['three'],
+      { otherPuzzle: 1 },
+    ],
+    [
+      'opt.scrType before scr',
+      {
+        session1: [solve('three', 1)],
+        session2: [solve('five', 2)],
+        properties: {
+          sessionData: { 1: { scr: '555', opt: { scrType: '333' } }, 2: { scr: '555' } },
+        },
+      },
+      ['three'],
+      { otherPuzzle: 1 },
+    ],
+    [
+      'an empty session text, and one of blanks',
+      { session1: '', session2: [solve('kept', 2)], session3: ' \n' },
+      ['kept'],
+      {},
+    ],
+  ])('csTimer: %s', async (_, sessions, scrambles, counted) => {
+    const file = await read(text(sessions));
+    expect(file.records.map((record) => record.scramble)).toEqual(scrambles);
+    expect(file.skipped).toEqual(skips(counted));
+  });
+
+  test('csTimer: a file of empty session texts holds no solves', async () => {
+    expect(await read(text({ session1: '', properties: text({}) }))).toEqual({
+      format: 'csTimer',
+      records: [],
+      skipped: noSkips(),
+    });
+  });
+
+  // csTimer quotes a field only when it holds ";" or a line break; a comment may start with one.
+  test.each([
+    ['a quote never closed', '"lucky', ''],
+    ['a quote never closed, a field csTimer quoted after it', '"lucky', '"x;""y"" z"'],
+    ['a lone quote', '"', ''],
+    ['quoted words and more', '"lucky" PLL skip', ''],
+    ['a field csTimer quoted', '"a; ""b"""', ''],
+    ['a quoted field that starts with a quote', '""""" x;"', ''],
+  ])("csTimer's CSV: a comment of %s", async (_, comment, laterComment) => {
+    const file = await read(
+      [
+        'No.;Time;Comment;Scramble;Date;P.1',
+        `1;12.34;${comment};R U;2024-01-02 10:00:00;12.34`,
+        `2;10.00;${laterComment};F2;2024-01-03 10:00:00;10.00`,
+        '3;11.00;;B;2024-01-04 10:00:00;11.00',
+      ].join('\r\n'),
+    );
+    expect(file.records.map((record) => record.scramble)).toEqual(['R U', 'F2', 'B']);
+    expect(file.skipped).toEqual(noSkips());
+  });
+
+  // Twisty Timer writes every field in quotes and the quotes inside as they are.
+  test.each([
+    ['an inch mark', 'cube 5"'],
+    ['quoted words', '"fast" one'],
+    ['a quote before ";"', 'he said "hi"; ok'],
+    ['a line break', 'two\nlines'],
+    ['a quote, then a line break', '5" cube\nnext line'],
+    ['only a quote', '"'],
+  ])("Twisty Timer's backup: a comment of %s", async (_, comment) => {
+    const rows = [
+      `"333";"Normal";"12340";"${millis(2024, 1, 2)}";"R U";"0";"${comment}"`,
+      `"333";"Normal";"10000";"${millis(2024, 1, 3)}";"F2";"0";""`,
+    ];
+    const file = await read(
+      ['Puzzle,Category,Time(millis),Date(millis),Scramble,Penalty,Comment', ...rows].join('\n'),
+    );
+    expect(file.records.map((record) => record.scramble)).toEqual(['R U', 'F2']);
+    expect(file.skipped).toEqual(noSkips());
+  });
+
+  test("Twisty Timer's backup: other categories are other events; a category's placeholder is no solve", async () => {
+    const file = await read(
+      twisty([
+        ['333', 'Normal', '12340', String(millis(2024, 1, 2)), 'R', '0', ''],
+        ['333', 'normal', '12340', String(millis(2024, 1, 3)), 'U', '0', ''],
+        ['333', ' NORMAL ', '12340', String(millis(2024, 1, 4)), 'F', '0', ''],
+        ['333', 'OH', '20000', String(millis(2024, 1, 5)), 'B', '0', ''],
+        ['333', 'OH', '20000', String(millis(2024, 1, 5)), 'B', '2', ''],
+        ['333', 'Normal Feet', '20000', String(millis(2024, 1, 5)), 'B', '0', ''],
+        ['333', 'OH', '0', String(millis(2024, 1, 5)), '', '0', ''],
+        ['222', 'Normal', '0', String(millis(2024, 1, 5)), '', '0', ''],
+        ['222', 'OH', '3000', String(millis(2024, 1, 5)), 'R', '0', ''],
+      ]),
+    );
+    expect(file.records.map((record) => record.scramble)).toEqual(['R', 'U', 'F']);
+    expect(file.skipped).toEqual(skips({ otherCategory: 3, otherPuzzle: 1 }));
+  });
+
+  // Twisty Timer's export for external use: no header, "time";"scramble";"moment"[;"DNF"].
+  test("Twisty Timer's export for external use", async () => {
+    const file = await read(
+      [
+        `"12.34";"R U R' U'";"2024-01-02T10:00:00.000+09:00"`,
+        `"9.87";"F2";"2024-01-02T10:00:00.000+09:00";"DNF"`,
+        // 23:00 UTC on 1 January: 2 January in Auckland.
+        `"1:02.50";"B";"2024-01-01T18:00:00.000-05:00"`,
+        `"8.005";"multi\nline";"2024-01-03T00:00:00Z"`,
+        // Without an offset, local time: 4 January, where UTC is already on the 5th here.
+        `"7.00";"L";"2024-01-04T23:30:00"`,
+        '',
+      ].join('\r\n'),
+    );
+    expect(file).toEqual({
+      format: 'twistyTimerExternal',
+      records: [
+        { time: '01:02.50', dateData: 'Jan 2, 2024', scramble: 'B' },
+        { time: '00:12.34', dateData: 'Jan 2, 2024', scramble: "R U R' U'" },
+        { time: '00:08.00', dateData: 'Jan 3, 2024', scramble: 'multi\nline' },
+        { time: '00:07.00', dateData: 'Jan 4, 2024', scramble: 'L' },
+      ],
+      skipped: skips({ dnf: 1 }),
+    });
+  });
+
+  test.each([
+    ['a time that is not one', '"fast";"R";"2024-01-02T10:00:00.000+09:00"'],
+    ['a moment that is not one', '"12.00";"R";"yesterday"'],
+    ['30 February', '"12.00";"R";"2024-02-30T10:00:00.000+09:00"'],
+    ['an hour past the day', '"12.00";"R";"2024-01-02T24:00:00.000+09:00"'],
+    ['a minute past the hour', '"12.00";"R";"2024-01-02T10:60:00.000+09:00"'],
+    ['a missing moment', '"12.00";"R"'],
+    ['an unknown mark', '"12.00";"R";"2024-01-02T10:00:00.000+09:00";"OK"'],
+    ['a field too many', '"12.00";"R";"2024-01-02T10:00:00.000+09:00";"";"x"'],
+  ])("Twisty Timer's export for external use: %s is skipped and counted", async (_, line) => {
+    const kept = '"10.00";"kept";"2024-01-02T10:00:00.000+09:00"';
+    expect(await read(`${kept}\n${line}\n`)).toMatchObject({
+      records: [{ scramble: 'kept' }],
+      skipped: skips({ unreadable: 1 }),
+    });
+  });
+});
+
 describe('files that are not records', () => {
   test.each([
     ['an empty file', '', 'empty'],
@@ -248,6 +415,13 @@ describe('files that are not records', () => {
     ],
     ['deep nesting', `{"session1":${'['.repeat(50_000)}${']'.repeat(50_000)}}`, 'notRecords'],
     ['an unclosed quote in a backup', twisty([]) + '\n"333";"Normal', 'damaged'],
+    ['properties text that is not JSON', '{"session1":[],"properties":"{"}', 'damaged'],
+    [
+      'session data that is not JSON inside a properties text',
+      JSON.stringify({ session1: [], properties: JSON.stringify({ sessionData: '{' }) }),
+      'damaged',
+    ],
+    ['an unclosed quote in an external export', '"12.34";"R U', 'damaged'],
   ])('%s is refused as %s', async (_, text, reason) => {
     await expect(read(text)).rejects.toMatchObject({ name: 'RecordFileError', reason });
   });

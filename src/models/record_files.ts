@@ -15,7 +15,7 @@ export const LONGEST_HUNDREDTHS = 99 * 6000 + 59 * 100 + 99;
 /** csTimer's files nest four levels deep; anything far deeper is not one. */
 const MAX_JSON_DEPTH = 32;
 
-export type RecordFileFormat = 'csTimer' | 'csTimerCsv' | 'twistyTimer';
+export type RecordFileFormat = 'csTimer' | 'csTimerCsv' | 'twistyTimer' | 'twistyTimerExternal';
 
 /** A record as it will be stored. */
 export type NewRecord = NewRecordRow;
@@ -26,6 +26,8 @@ export interface SkipCounts {
   dnf: number;
   /** Solves of another puzzle than the 3x3 cube. */
   otherPuzzle: number;
+  /** Twisty Timer solves of a category other than its default one ("OH" and the like). */
+  otherCategory: number;
   /** Solves longer than 99:59.99. */
   tooLong: number;
   /** Entries that are not a solve: wrong types, a scramble that is not text or too long. */
@@ -37,6 +39,7 @@ export interface SkipCounts {
 export const noSkips = (): SkipCounts => ({
   dnf: 0,
   otherPuzzle: 0,
+  otherCategory: 0,
   tooLong: 0,
   unreadable: 0,
   alreadyStored: 0,
@@ -69,7 +72,8 @@ interface Candidate extends NewRecord {
   readonly at: number;
 }
 
-type Verdict = Candidate | keyof Omit<SkipCounts, 'alreadyStored'>;
+/** `notASolve`: a row that stands for no solve, neither kept nor counted. */
+type Verdict = Candidate | keyof Omit<SkipCounts, 'alreadyStored'> | 'notASolve';
 
 /** The stopwatch's cut: whole hundredths, the rest dropped. */
 function timeTextOf(milliseconds: number): string | 'tooLong' {
@@ -101,8 +105,10 @@ function verdict(milliseconds: number, scramble: string | undefined, epochMs: nu
   return { time, dateData, scramble, at: epochMs };
 }
 
-// csTimer: { session1: [solve, ...] or its JSON text, ..., properties: { sessionData: text } },
-// each solve [[penalty, ms, ...splits], scramble, comment, unix seconds]; penalty -1 is DNF.
+// csTimer: { session1: [solve, ...], ..., properties: { sessionData: { 1: { opt }, ... } } } with
+// opt.scrType the puzzle; each solve [[penalty, ms, ...splits], scramble, comment, unix seconds],
+// penalty -1 being DNF. A session, the properties and the session data may each come as a JSON
+// text of itself.
 function csTimerSolve(solve: unknown): Verdict {
   if (!Array.isArray(solve) || !Array.isArray(solve[0])) return 'unreadable';
   const [penalty, milliseconds] = solve[0] as unknown[];
@@ -117,6 +123,20 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A part of a csTimer file that may be kept as its JSON text; an empty text holds nothing. */
+async function unpacked(value: unknown, slices: TimeSlices): Promise<unknown> {
+  if (typeof value !== 'string') return value;
+  return /^\s*$/.test(value) ? undefined : parseJson(value, slices);
+}
+
+/** A session's puzzle: its scramble type, named `scr` by the exports of 2017 and 2018. */
+function csTimerPuzzle(about: unknown): unknown {
+  if (!isObject(about)) return '333';
+  const options = about.opt;
+  if (isObject(options) && 'scrType' in options) return options.scrType;
+  return 'scr' in about ? about.scr : '333';
+}
+
 async function readCsTimer(
   root: unknown,
   slices: TimeSlices,
@@ -127,21 +147,16 @@ async function readCsTimer(
     .filter((key) => /^session[0-9]+$/.test(key))
     .sort((a, b) => Number(a.slice(7)) - Number(b.slice(7)));
   if (sessions.length === 0) throw notRecords('The JSON has no session');
-  let sessionData: unknown = {};
-  const properties = root.properties;
-  if (isObject(properties) && properties.sessionData !== undefined) {
-    sessionData =
-      typeof properties.sessionData === 'string'
-        ? await parseJson(properties.sessionData, slices)
-        : properties.sessionData;
-  }
+  const properties = await unpacked(root.properties, slices);
+  const sessionData = isObject(properties)
+    ? await unpacked(properties.sessionData, slices)
+    : undefined;
   for (const key of sessions) {
-    let solves = root[key];
-    if (typeof solves === 'string') solves = await parseJson(solves, slices);
+    const solves = await unpacked(root[key], slices);
+    // An empty text is an empty session.
+    if (solves === undefined) continue;
     if (!Array.isArray(solves)) throw damaged(`${key} is not a list of solves`);
-    const about = isObject(sessionData) ? sessionData[key.slice(7)] : undefined;
-    const options = isObject(about) ? about.opt : undefined;
-    const puzzle = isObject(options) && 'scrType' in options ? options.scrType : '333';
+    const puzzle = csTimerPuzzle(isObject(sessionData) ? sessionData[key.slice(7)] : undefined);
     for (const solve of solves) {
       if (slices.due()) await slices.pause();
       add(puzzle === '333' ? csTimerSolve(solve) : 'otherPuzzle');
@@ -149,11 +164,30 @@ async function readCsTimer(
   }
 }
 
+/** How a file's writer puts fields in quotes. */
+export type Quoting =
+  /**
+   * csTimer: only a field that holds `;` or a line break is quoted, its quotes doubled; any other
+   * is written as it is, even one that starts with a quote.
+   */
+  | 'asNeeded'
+  /**
+   * Twisty Timer: every field is quoted and its quotes are written as they are, so a field ends
+   * at the first quote followed by `;`, a line break or the end.
+   */
+  | 'unescaped';
+
+const UNESCAPED_CLOSE = /"(?=[;\r\n]|$)/g;
+
 /**
- * Splits `;`-separated lines into fields. A field in double quotes may hold the separator, a
- * doubled quote and line breaks; CRLF and LF both end a line; empty lines are dropped.
+ * Splits `;`-separated lines into fields, read as `quoting` says. CRLF and LF both end a line;
+ * empty lines are dropped.
  */
-export async function splitCsv(text: string, slices: TimeSlices): Promise<string[][]> {
+export async function splitCsv(
+  text: string,
+  slices: TimeSlices,
+  quoting: Quoting,
+): Promise<string[][]> {
   const lines: string[][] = [];
   let fields: string[] = [];
   let at = 0;
@@ -164,25 +198,10 @@ export async function splitCsv(text: string, slices: TimeSlices): Promise<string
   };
   while (at <= length) {
     if (slices.due()) await slices.pause();
-    if (text.charCodeAt(at) === 0x22) {
-      let value = '';
-      let from = at + 1;
-      for (;;) {
-        const quote = text.indexOf('"', from);
-        if (quote < 0) throw damaged('A quoted field is never closed');
-        value += text.slice(from, quote);
-        if (text.charCodeAt(quote + 1) === 0x22) {
-          value += '"';
-          from = quote + 2;
-        } else {
-          at = quote + 1;
-          break;
-        }
-      }
-      // Anything between the closing quote and the separator is kept, as spreadsheets do.
-      const end = fieldEnd(text, at);
-      fields.push(value + text.slice(at, end));
-      at = end;
+    const quoted = text.charCodeAt(at) === 0x22 ? quotedField(text, at, quoting) : undefined;
+    if (quoted) {
+      fields.push(quoted.value);
+      at = quoted.end;
     } else {
       const end = fieldEnd(text, at);
       fields.push(text.slice(at, end));
@@ -198,6 +217,39 @@ export async function splitCsv(text: string, slices: TimeSlices): Promise<string
     }
   }
   return lines;
+}
+
+/**
+ * The quoted field that starts at `from`, and where it ends; undefined for a field of csTimer's
+ * that only starts with a quote (the quote is then part of it).
+ */
+function quotedField(
+  text: string,
+  from: number,
+  quoting: Quoting,
+): { value: string; end: number } | undefined {
+  if (quoting === 'unescaped') {
+    UNESCAPED_CLOSE.lastIndex = from + 1;
+    const close = UNESCAPED_CLOSE.exec(text);
+    if (!close) throw damaged('A quoted field is never closed');
+    // Writers that double the quotes inside a field are read as they meant.
+    return { value: text.slice(from + 1, close.index).replace(/""/g, '"'), end: close.index + 1 };
+  }
+  let value = '';
+  let at = from + 1;
+  for (;;) {
+    const quote = text.indexOf('"', at);
+    if (quote < 0) return undefined;
+    value += text.slice(at, quote);
+    if (text.charCodeAt(quote + 1) === 0x22) {
+      value += '"';
+      at = quote + 2;
+      continue;
+    }
+    const after = text.charCodeAt(quote + 1);
+    const closes = after === 0x3b || after === 0x0a || after === 0x0d || Number.isNaN(after);
+    return closes ? { value, end: quote + 1 } : undefined;
+  }
 }
 
 function fieldEnd(text: string, from: number): number {
@@ -232,12 +284,19 @@ function headerOf(text: string): string[] {
 
 const DIGITS = /^[0-9]+$/;
 
+/** Twisty Timer's category of plain solves, as its English build names it. */
+const TWISTY_DEFAULT_CATEGORY = 'normal';
+
 // Twisty Timer (and Cubic Timer): "Puzzle";"Category";"Time(millis)";"Date(millis)";
 // "Scramble";"Penalty";"Comment". Its time already holds a +2: penalty 1 adds nothing here.
+// A category other than the default one is another event (one-handed, blindfolded...).
 function twistySolve(fields: string[]): Verdict {
   if (fields.length < TWISTY_HEADER.length) return 'unreadable';
-  const [puzzle, , time, date, scramble, penalty] = fields as [string, ...string[]];
+  const [puzzle, category, time, date, scramble, penalty] = fields as [string, ...string[]];
+  // Twisty Timer keeps a category by a row of no time and no scramble.
+  if (time === '0' && scramble?.trim() === '' && category?.trim() !== '') return 'notASolve';
   if (puzzle !== '333') return 'otherPuzzle';
+  if (category?.trim().toLowerCase() !== TWISTY_DEFAULT_CATEGORY) return 'otherCategory';
   if (penalty === '2') return 'dnf';
   if (
     (penalty !== '0' && penalty !== '1') ||
@@ -254,17 +313,26 @@ const CSTIMER_TIME = /^(?:(?:([0-9]+):)?([0-9]+):)?([0-9]+)(?:\.([0-9]{1,3}))?\+
 const CSTIMER_DATE =
   /^([0-9]{4})-([0-9]{2})-([0-9]{2})(?:[ T]([0-9]{2}):([0-9]{2})(?::([0-9]{2}))?)?/;
 
+/** The milliseconds of a shown time (see CSTIMER_TIME), or undefined. */
+function shownMilliseconds(shown: string): number | undefined {
+  const time = CSTIMER_TIME.exec(shown);
+  if (!time) return undefined;
+  const [, hours = '0', minutes = '0', seconds, fraction = ''] = time;
+  return (
+    ((Number(hours) * 60 + Number(minutes)) * 60 + Number(seconds)) * 1000 +
+    Number(fraction.padEnd(3, '0'))
+  );
+}
+
 function csTimerCsvSolve(fields: string[], columns: Record<string, number>): Verdict {
   const field = (name: string) => (fields[columns[name]!] ?? '').trim();
   const shown = field('Time');
   if (/^DNF/i.test(shown)) return 'dnf';
-  const time = CSTIMER_TIME.exec(shown);
+  const milliseconds = shownMilliseconds(shown);
   const date = CSTIMER_DATE.exec(field('Date'));
-  if (!time || !date || fields.length < CSTIMER_CSV_HEADER.length) return 'unreadable';
-  const [, hours = '0', minutes = '0', seconds, fraction = ''] = time;
-  const milliseconds =
-    ((Number(hours) * 60 + Number(minutes)) * 60 + Number(seconds)) * 1000 +
-    Number(fraction.padEnd(3, '0'));
+  if (milliseconds === undefined || !date || fields.length < CSTIMER_CSV_HEADER.length) {
+    return 'unreadable';
+  }
   const [year, month, day, hour = 12, minute = 0, second = 0] = date
     .slice(1)
     .map((part) => (part === undefined ? undefined : Number(part)));
@@ -272,6 +340,46 @@ function csTimerCsvSolve(fields: string[], columns: Record<string, number>): Ver
   // new Date rolls 31 February over into March: such a date is not one.
   if (moment.getMonth() !== month! - 1 || moment.getDate() !== day) return 'unreadable';
   return verdict(milliseconds, scrambleOf(field('Scramble')), moment.getTime());
+}
+
+/** A line of Twisty Timer's export for external use starts with a quoted time. */
+const TWISTY_EXTERNAL_START = /^"[0-9][0-9:.]*\+?";"/;
+/** "2024-01-02T10:00:00.000+09:00"; without an offset the moment is local time. */
+const ISO_MOMENT =
+  /^([0-9]{4})-([0-9]{2})-([0-9]{2})T([0-9]{2}):([0-9]{2})(?::([0-9]{2})(?:\.([0-9]{1,9}))?)?(?:(Z)|([+-])([0-9]{2}):?([0-9]{2}))?$/;
+
+/** The epoch milliseconds of an ISO 8601 moment, or undefined for a text that is not one. */
+function isoMoment(text: string): number | undefined {
+  const parts = ISO_MOMENT.exec(text.trim());
+  if (!parts) return undefined;
+  const number = (index: number) => Number(parts[index] ?? 0);
+  const [year, month, day] = [number(1), number(2) - 1, number(3)];
+  const [hours, minutes, seconds] = [number(4), number(5), number(6)];
+  const ms = Number((parts[7] ?? '').padEnd(3, '0').slice(0, 3));
+  if (minutes > 59 || seconds > 59 || number(11) > 59) return undefined;
+  const withOffset = parts[8] !== undefined || parts[9] !== undefined;
+  const date = withOffset
+    ? new Date(Date.UTC(year, month, day, hours, minutes, seconds, ms))
+    : new Date(year, month, day, hours, minutes, seconds, ms);
+  // Date rolls 31 February over into March, and hour 24 into the next day: such a date is not one.
+  const [shownMonth, shownDay] = withOffset
+    ? [date.getUTCMonth(), date.getUTCDate()]
+    : [date.getMonth(), date.getDate()];
+  if (shownMonth !== month || shownDay !== day) return undefined;
+  const offset = (parts[9] === '-' ? -1 : 1) * (number(10) * 60 + number(11)) * 60_000;
+  return date.getTime() - offset;
+}
+
+// Twisty Timer's export for external use: "12.34";"scramble";"2024-01-02T10:00:00.000+09:00",
+// and ;"DNF" after a DNF. It names no puzzle: its solves are taken as 3x3, as csTimer's CSV.
+function twistyExternalSolve(fields: string[]): Verdict {
+  const [shown = '', scramble, moment = '', penalty = ''] = fields;
+  if (fields.length > 4) return 'unreadable';
+  if (penalty.trim().toUpperCase() === 'DNF') return 'dnf';
+  const milliseconds = shownMilliseconds(shown.trim());
+  const at = isoMoment(moment);
+  if (penalty !== '' || milliseconds === undefined || at === undefined) return 'unreadable';
+  return verdict(milliseconds, scrambleOf(scramble), at);
 }
 
 function notRecords(message: string) {
@@ -294,8 +402,9 @@ async function parseJson(text: string, slices: TimeSlices): Promise<unknown> {
 }
 
 /**
- * Reads a file's text: csTimer's JSON export or its CSV of one session, or a Twisty Timer or
- * Cubic Timer backup. Fails with a RecordFileError saying why when the text is none of these.
+ * Reads a file's text: csTimer's JSON export or its CSV of one session, a Twisty Timer or
+ * Cubic Timer backup, or Twisty Timer's export for external use. Fails with a RecordFileError
+ * saying why when the text is none of these.
  */
 export async function readRecordFile(
   text: string,
@@ -306,6 +415,7 @@ export async function readRecordFile(
   const skipped = noSkips();
   const candidates: Candidate[] = [];
   const add = (found: Verdict) => {
+    if (found === 'notASolve') return;
     if (typeof found === 'string') skipped[found]++;
     else candidates.push(found);
   };
@@ -316,18 +426,24 @@ export async function readRecordFile(
     await readCsTimer(await parseJson(body, slices), slices, add);
   } else if (TWISTY_HEADER.every((name, index) => header[index] === name)) {
     format = 'twistyTimer';
-    const [, ...lines] = await splitCsv(body, slices);
+    const [, ...lines] = await splitCsv(body, slices, 'unescaped');
     for (const fields of lines) {
       if (slices.due()) await slices.pause();
       add(twistySolve(fields));
     }
   } else if (CSTIMER_CSV_HEADER.every((name, index) => header[index] === name)) {
     format = 'csTimerCsv';
-    const [names = [], ...lines] = await splitCsv(body, slices);
+    const [names = [], ...lines] = await splitCsv(body, slices, 'asNeeded');
     const columns = Object.fromEntries(names.map((name, index) => [name.trim(), index]));
     for (const fields of lines) {
       if (slices.due()) await slices.pause();
       add(csTimerCsvSolve(fields, columns));
+    }
+  } else if (TWISTY_EXTERNAL_START.test(body)) {
+    format = 'twistyTimerExternal';
+    for (const fields of await splitCsv(body, slices, 'unescaped')) {
+      if (slices.due()) await slices.pause();
+      add(twistyExternalSolve(fields));
     }
   } else {
     throw notRecords('Neither a csTimer nor a Twisty Timer file');

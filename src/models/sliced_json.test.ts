@@ -17,6 +17,15 @@ describe('parseJsonInSlices', () => {
     expect(await parse(text)).toEqual(JSON.parse(text));
   });
 
+  // A long string is read in parts of 1024 characters: an escape may sit on either side of a cut.
+  test.each([1018, 1019, 1020, 1021, 1022, 1023, 1024, 2046, 2047])(
+    'a long string with escapes from character %d on reads as JSON.parse does',
+    async (offset) => {
+      const text = JSON.stringify(['x'.repeat(offset) + '"é\u0001\n'.repeat(300) + 'end']);
+      expect(await parse(text.replace(/é/g, '\\u00e9'))).toEqual(JSON.parse(text));
+    },
+  );
+
   test('a "__proto__" key is a key, not a prototype', async () => {
     const value = (await parse('{"__proto__":{"polluted":1}}')) as Record<string, unknown>;
     expect(Object.keys(value)).toEqual(['__proto__']);
@@ -63,5 +72,23 @@ describe('parseJsonInSlices', () => {
     const solves = Array.from({ length: 5000 }, (_, i) => [[0, i], `R U ${i}`, '', i]);
     expect(await parseJsonInSlices(JSON.stringify(solves), slices, 32)).toEqual(solves);
     expect(pauses).toBeGreaterThan(10);
+  });
+
+  test('lets the event loop run inside one long string, as a session kept as JSON text', async () => {
+    let now = 0;
+    let pauses = 0;
+    // Each look at the clock finds a slice gone. The object holds one string: every pause is
+    // taken inside it.
+    const slices = new TimeSlices(
+      { now: () => (now += 10) },
+      async () => {
+        pauses++;
+      },
+      8,
+    );
+    const session = JSON.stringify(Array.from({ length: 40_000 }, (_, i) => [[0, i], `R U ${i}`]));
+    const text = JSON.stringify({ session1: session });
+    expect(await parseJsonInSlices(text, slices, 32)).toEqual({ session1: session });
+    expect(pauses).toBeGreaterThan(1);
   });
 });

@@ -11,20 +11,15 @@ export class JsonReadError extends Error {
   }
 }
 
+/** How many characters of a string are read between looks at the slices. */
+const STRING_PART = 1024;
+
 type Container =
   { readonly array: unknown[] } | { readonly object: Record<string, unknown>; key: string };
 
 const NUMBER = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
-const ESCAPES: Readonly<Record<string, string>> = {
-  '"': '"',
-  '\\': '\\',
-  '/': '/',
-  b: '\b',
-  f: '\f',
-  n: '\n',
-  r: '\r',
-  t: '\t',
-};
+/** The letters that may follow a backslash, besides u. */
+const ESCAPE_LETTERS = new Set(['"', '\\', '/', 'b', 'f', 'n', 'r', 't']);
 
 /**
  * JSON.parse in slices: a file of 100 000 solves takes longer than a frame to parse in one go.
@@ -53,49 +48,78 @@ export async function parseJsonInSlices(
       else return;
     }
   };
-  const readString = (): string => {
-    // `at` is on the opening quote. Plain runs are copied whole; only escapes are decoded.
-    let out = '';
-    let from = ++at;
-    for (let i = at; i < length; i++) {
+  // The decoded parts of a string read in several.
+  let parts: string[] = [];
+  /**
+   * Reads on in a string from `at` (past its opening quote, or where the last part stopped) for
+   * at most `budget` characters: the whole string, or undefined when it goes on. A part with
+   * escapes, checked here, is decoded by JSON.parse: decoding escape by escape makes one string
+   * piece per escape, and a session of a million escapes then takes long to put together.
+   */
+  const readStringPart = (budget: number): string | undefined => {
+    const from = at;
+    const stop = Math.min(length, at + budget);
+    let escaped = false;
+    let i = at;
+    for (; i < stop; i++) {
       const c = text.charCodeAt(i);
-      if (c === 0x22) {
-        at = i + 1;
-        return out + text.slice(from, i);
-      }
+      if (c === 0x22) break;
       if (c < 0x20) {
         at = i;
         return fail('a control character in a string');
       }
       if (c !== 0x5c) continue;
-      out += text.slice(from, i);
+      escaped = true;
       const escape = text[i + 1];
       if (escape === 'u') {
-        const hex = text.slice(i + 2, i + 6);
-        if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
+        if (!/^[0-9a-fA-F]{4}$/.test(text.slice(i + 2, i + 6))) {
           at = i;
           return fail('a \\u escape');
         }
-        out += String.fromCharCode(parseInt(hex, 16));
         i += 5;
       } else {
-        const plain = escape === undefined ? undefined : ESCAPES[escape];
-        if (plain === undefined) {
+        if (escape === undefined || !ESCAPE_LETTERS.has(escape)) {
           at = i;
           return fail('an escape');
         }
-        out += plain;
         i += 1;
       }
-      from = i + 1;
     }
-    at = length;
-    return fail('an unclosed string');
+    const closed = text.charCodeAt(i) === 0x22 && i < stop;
+    if (!closed && i >= length) {
+      at = length;
+      return fail('an unclosed string');
+    }
+    const raw = text.slice(from, i);
+    const part = escaped ? (JSON.parse(`"${raw}"`) as string) : raw;
+    if (!closed) {
+      parts.push(part);
+      at = i;
+      return undefined;
+    }
+    at = i + 1;
+    if (parts.length === 0) return part;
+    parts.push(part);
+    const whole = parts.join('');
+    parts = [];
+    return whole;
   };
-  const readKey = (container: { key: string }) => {
+  // `at` is on the opening quote. A session kept as JSON text is one string of megabytes: it is
+  // read in parts, with the slices looked at between them.
+  const readString = async (): Promise<string> => {
+    at++;
+    parts = [];
+    let value = readStringPart(STRING_PART);
+    while (value === undefined) {
+      if (slices.due()) await slices.pause();
+      value = readStringPart(STRING_PART);
+    }
+    return value;
+  };
+  const readKey = async (container: { key: string }) => {
     skipSpace();
     if (text.charCodeAt(at) !== 0x22) fail('a key');
-    container.key = readString();
+    container.key = await readString();
     skipSpace();
     if (text.charCodeAt(at) !== 0x3a) fail('a colon');
     at++;
@@ -122,7 +146,7 @@ export async function parseJsonInSlices(
       } else {
         const container = { object: Object.create(null) as Record<string, unknown>, key: '' };
         open(container);
-        readKey(container);
+        await readKey(container);
         continue;
       }
     } else if (c === 0x5b) {
@@ -136,7 +160,7 @@ export async function parseJsonInSlices(
         continue;
       }
     } else if (c === 0x22) {
-      value = readString();
+      value = await readString();
     } else if (text.startsWith('true', at)) {
       value = true;
       at += 4;
@@ -167,7 +191,7 @@ export async function parseJsonInSlices(
       const next = text.charCodeAt(at);
       if (next === 0x2c) {
         at++;
-        if ('object' in top) readKey(top);
+        if ('object' in top) await readKey(top);
         break;
       }
       if (next === ('array' in top ? 0x5d : 0x7d)) {
