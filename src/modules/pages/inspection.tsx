@@ -22,9 +22,10 @@ import { HoldToStart } from '../behaviours/hold_to_start';
 export const LONG_PRESS_MS = 500;
 
 /**
- * The inspection count. Holding the screen (or the space bar) for a long press arms the start;
- * letting go starts the stopwatch at the moment of the release. A press let go sooner does
- * nothing, and so does one that the system takes away or that is let go off the screen.
+ * The inspection count. Holding the screen (or the space bar) for a long press arms the start,
+ * and the count turns green; letting go starts the stopwatch at the moment of the release. A
+ * press let go sooner does nothing, and so does one that the system takes away or that is let go
+ * off the screen.
  */
 export function Inspection() {
   const l10n = useL10n();
@@ -36,19 +37,15 @@ export function Inspection() {
   const [hold] = useState(
     () =>
       new HoldToStart(LONG_PRESS_MS, {
-        arm: () => {
-          registry.read(inspectionTimeModelProvider).color = GREEN_500;
-        },
+        arm: () => registry.read(inspectionTimeModelProvider).setColor(GREEN_500),
         start: (at) => {
           registry.read(stopWatchModelProvider).startStopWatch(at);
           const model = registry.read(inspectionTimeModelProvider);
           model.stop();
           registry.read(navigatorProvider).navigate('Timer');
-          model.color = RED_500;
+          model.setColor(RED_500);
         },
-        disarm: () => {
-          registry.read(inspectionTimeModelProvider).color = RED_500;
-        },
+        disarm: () => registry.read(inspectionTimeModelProvider).setColor(RED_500),
       }),
   );
 
@@ -57,10 +54,12 @@ export function Inspection() {
       input.subscribeKeys((key) => {
         if (key.code !== 'Space') return;
         if (key.type === 'up') hold.lift(key.at, true);
-        else if (!key.repeat) hold.down();
+        else if (!key.repeat) hold.down(key.at);
       }),
     [hold],
   );
+  // A press still held when the page goes must not arm the next inspection.
+  useEffect(() => () => hold.cancel(), [hold]);
 
   // The page fills the app's root view, so its layout box is in the touches' page coordinates.
   const onArea = (event: GestureResponderEvent) => {
@@ -89,7 +88,7 @@ export function Inspection() {
       onStartShouldSetResponder={() => true}
       // A press that something else asks for (a scroll, a selection, a menu) stays the cuber's.
       onResponderTerminationRequest={() => false}
-      onResponderGrant={(event) => hold.down(pointOf(event))}
+      onResponderGrant={(event) => hold.down(input.eventMoment(event), pointOf(event))}
       onResponderMove={(event) => hold.move(pointOf(event))}
       onResponderRelease={(event) => hold.lift(input.eventMoment(event), onArea(event))}
       onResponderTerminate={() => hold.cancel()}
