@@ -16,7 +16,9 @@ import { navigatorProvider } from '../../navigation';
 import { roboto } from '../../services/fonts';
 import { input } from '../../services/input';
 import { FitText } from '../widgets/fit_text';
+import { usePageBack } from '../behaviours/back_guard';
 import { HoldToStart } from '../behaviours/hold_to_start';
+import { usePageGuard } from '../behaviours/page_guard';
 
 /** How long a press is held before it arms the start (the platform's usual long press). */
 export const LONG_PRESS_MS = 500;
@@ -25,11 +27,13 @@ export const LONG_PRESS_MS = 500;
  * The inspection count. Holding the screen (or the space bar) for a long press arms the start,
  * and the count turns green; letting go starts the stopwatch at the moment of the release. A
  * press let go sooner does nothing, and so does one that the system takes away or that is let go
- * off the screen.
+ * off the screen. Escape, or the system back action, goes back to Home with no solve: the
+ * scramble stays for the next one.
  */
 export function Inspection() {
   const l10n = useL10n();
   const registry = useRegistry();
+  const guard = usePageGuard();
   const { width } = useWindowDimensions();
   const countdown = useWatch(inspectionTimeModelProvider);
   useWatch(stopWatchModelProvider);
@@ -49,13 +53,28 @@ export function Inspection() {
       }),
   );
 
+  const leave = () =>
+    guard(() => {
+      hold.cancel();
+      const model = registry.read(inspectionTimeModelProvider);
+      model.stop();
+      model.setColor(RED_500);
+      registry.read(navigatorProvider).navigate('Home');
+    });
+  usePageBack(leave);
+
   useEffect(
     () =>
       input.subscribeKeys((key) => {
-        if (key.code !== 'Space') return;
-        if (key.type === 'up') hold.lift(key.at, true);
-        else if (!key.repeat) hold.down(key.at);
+        if (key.code === 'Escape') {
+          if (key.type === 'down' && !key.repeat) leave();
+        } else if (key.code === 'Space') {
+          if (key.type === 'up') hold.lift(key.at, true);
+          else if (!key.repeat) hold.down(key.at);
+        }
       }),
+    // leave reads only stable objects.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [hold],
   );
   // A press still held when the page goes must not arm the next inspection.

@@ -1,10 +1,17 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
-import { GREEN_500, RED_500 } from '../../models/inspection_time_model';
+import {
+  GREEN_500,
+  inspectionTimeModelProvider,
+  RED_500,
+} from '../../models/inspection_time_model';
 import type { Registry } from '../../models/registry';
 import { AsyncValue, overrideEntry } from '../../models/registry';
 import { scrambleProvider } from '../../models/scramble_model';
 import { Sql, sqlProvider } from '../../models/sql_record_model';
+import { stopWatchModelProvider } from '../../models/timer_model';
+import type { PageName } from '../../navigation';
 import { navigatorProvider } from '../../navigation';
 import { advance, renderApp } from '../../testing/app_screen';
 import { LONG_PRESS_MS } from './inspection';
@@ -68,5 +75,68 @@ describe('the colour of the count follows the hold, between the steps of the cou
     // The count keeps its one-second steps.
     await advance(1000 - 200 - LONG_PRESS_MS - 2 * FRAME);
     expect(count()).toHaveTextContent('14');
+  });
+});
+
+/**
+ * The system back button as Android delivers it: the event reaches React Native's BackHandler,
+ * which asks its handlers newest first until one answers true, and closes the app otherwise.
+ */
+function pressBack(): 'handled' | 'app closed' {
+  const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  try {
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    return exit.mock.calls.length > 0 ? 'app closed' : 'handled';
+  } finally {
+    exit.mockRestore();
+  }
+}
+
+(Platform.OS === 'android' ? describe : describe.skip)("Android's back button", () => {
+  test('on Inspection goes back to Home with no solve, the countdown over, the scramble kept', async () => {
+    const registry = show();
+    await inspect(registry, 2500);
+    const countdown = registry.read(inspectionTimeModelProvider);
+    expect(count()).toHaveTextContent('13');
+    // A press still held when the page goes arms nothing afterwards.
+    fireEvent(area(), 'responderGrant', touch());
+    await advance(LONG_PRESS_MS / 2);
+
+    expect(pressBack()).toBe('handled');
+    await advance(FRAME);
+    expect(page(registry)).toBe('Home');
+    expect(screen.getByTestId('scramble-text')).toHaveTextContent('R U F');
+    expect(countdown.isActive).toBe(false);
+    await advance(3000);
+    expect(countdown.countText).toBe('15');
+    expect(countdown.isActive).toBe(true);
+    expect(countdown.color).toBe(RED_500);
+    const stopwatch = registry.read(stopWatchModelProvider);
+    expect([stopwatch.isStopped, stopwatch.isReset]).toEqual([true, true]);
+
+    // The next inspection counts from 15 again, in red.
+    await inspect(registry);
+    expect(count()).toHaveTextContent('15');
+    expect(count()).toHaveStyle({ color: RED_500 });
+    await advance(1000);
+    expect(count()).toHaveTextContent('14');
+  });
+
+  test.each<PageName>(['Timer', 'Result'])('on %s is refused', async (shown) => {
+    const registry = show();
+    await inspect(registry);
+    fireEvent(area(), 'responderGrant', touch());
+    await advance(LONG_PRESS_MS);
+    fireEvent(area(), 'responderRelease', touch());
+    await advance(FRAME);
+    if (shown === 'Result') {
+      fireEvent(screen.getByTestId('timer-area'), 'pressIn', { nativeEvent: {} });
+      await advance(FRAME);
+    }
+    expect(page(registry)).toBe(shown);
+    const { serial } = registry.read(navigatorProvider);
+    expect(pressBack()).toBe('handled');
+    await advance(FRAME);
+    expect(registry.read(navigatorProvider).serial).toBe(serial);
   });
 });
