@@ -38,6 +38,7 @@ export function Inspection() {
   const countdown = useWatch(inspectionTimeModelProvider);
   useWatch(stopWatchModelProvider);
   const area = useRef<LayoutRectangle | null>(null);
+  const pointerHeld = useRef(false);
   const [hold] = useState(
     () =>
       new HoldToStart(LONG_PRESS_MS, {
@@ -56,6 +57,7 @@ export function Inspection() {
   const leave = () =>
     guard(() => {
       hold.cancel();
+      if (pointerHeld.current) input.dropHeldPressClick();
       const model = registry.read(inspectionTimeModelProvider);
       model.stop();
       model.setColor(RED_500);
@@ -107,10 +109,19 @@ export function Inspection() {
       onStartShouldSetResponder={() => true}
       // A press that something else asks for (a scroll, a selection, a menu) stays the cuber's.
       onResponderTerminationRequest={() => false}
-      onResponderGrant={(event) => hold.down(input.eventMoment(event), pointOf(event))}
+      onResponderGrant={(event) => {
+        pointerHeld.current = true;
+        hold.down(input.eventMoment(event), pointOf(event));
+      }}
       onResponderMove={(event) => hold.move(pointOf(event))}
-      onResponderRelease={(event) => hold.lift(input.eventMoment(event), onArea(event))}
-      onResponderTerminate={() => hold.cancel()}
+      onResponderRelease={(event) => {
+        pointerHeld.current = false;
+        hold.lift(input.eventMoment(event), onArea(event));
+      }}
+      onResponderTerminate={() => {
+        pointerHeld.current = false;
+        hold.cancel();
+      }}
       accessibilityRole="button"
       testID="inspection-area"
     >
