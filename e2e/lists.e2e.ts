@@ -8,6 +8,10 @@ import type { QuilletTestHooks } from '../src/test_hooks.e2e';
 import { solve } from './screens';
 
 const ROW = /^row-\d+$/;
+const DATABASE_WORKER = /\/_expo\/static\/js\/web\/worker-[^/]*\.js$/;
+/** A browser without a usable private file system, as private windows are. */
+const REFUSE_STORAGE =
+  "navigator.storage.getDirectory = () => Promise.reject(new DOMException('refused', 'SecurityError'));\n";
 
 async function open(page: Page): Promise<void> {
   await page.goto('/');
@@ -60,20 +64,77 @@ const cards = (page: Page) =>
     ),
   );
 
-test('with no records both lists are empty: only the app bar, the ad area and the tab bar', async ({
-  page,
-}) => {
-  await open(page);
-  await tab(page, 'record');
-  await expect(page.getByText('Record', { exact: true }).first()).toBeVisible();
-  await expect(page.getByTestId('delete-all-button')).toBeVisible();
-  await expect(page.getByTestId('ad-area')).toBeVisible();
-  await expect(page.getByTestId('tab-timer')).toBeVisible();
-  await expect(page.getByTestId(ROW)).toHaveCount(0);
-  await tab(page, 'top10');
-  await expect(page.getByTestId('ad-area')).toBeVisible();
-  await expect(page.getByTestId('delete-all-button')).toHaveCount(0);
-  await expect(page.getByTestId(ROW)).toHaveCount(0);
+const NO_SOLVES = {
+  'en-US': 'No solves yet: press START on the Timer tab',
+  'ja-JP': 'まだ記録がありません：タイマータブでスタートを押してください',
+};
+
+for (const locale of ['en-US', 'ja-JP'] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test('with no records each list says so in one line between the app bar and the ad area, until a solve is saved', async ({
+      page,
+    }) => {
+      await open(page);
+      for (const name of ['record', 'top10'] as const) {
+        await tab(page, name);
+        const empty = page.getByTestId(`${PAGE_SHOWN[name]}-empty`);
+        await expect(empty).toHaveText(NO_SOLVES[locale]);
+        const line = (await empty.boundingBox())!;
+        const list = (await page.getByTestId(PAGE_SHOWN[name]).boundingBox())!;
+        const ads = (await page.getByTestId('ad-area').boundingBox())!;
+        expect(line.y).toBeGreaterThan(list.y);
+        expect(line.y + line.height).toBeLessThan(ads.y);
+        await expect(page.getByTestId('ad-area')).toBeVisible();
+        await expect(page.getByTestId(`tab-${name}`)).toBeVisible();
+        await expect(page.getByTestId(ROW)).toHaveCount(0);
+      }
+      await tab(page, 'timer');
+      await solve(page);
+      for (const name of ['record', 'top10'] as const) {
+        await tab(page, name);
+        await expect(page.getByTestId(ROW)).toHaveCount(1);
+        await expect(page.getByTestId(`${PAGE_SHOWN[name]}-empty`)).toHaveCount(0);
+      }
+    });
+  });
+}
+
+test.describe('while the records are first read, and when they cannot be', () => {
+  // The offline worker would serve the database worker itself, out of the routes' reach.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the lists say nothing of being empty', async ({ page }) => {
+    let letWorkerLoad = () => {};
+    const workerHeld = new Promise<void>((resolve) => {
+      letWorkerLoad = resolve;
+    });
+    await page.route(DATABASE_WORKER, async (route) => {
+      await workerHeld;
+      await route.continue();
+    });
+    await open(page);
+    await page.getByTestId('tab-record').click();
+    await expect(page.getByTestId('record-list-loading')).toBeVisible();
+    await expect(page.getByTestId('record-list-empty')).toHaveCount(0);
+    letWorkerLoad();
+    await expect(page.getByTestId('record-list-empty')).toBeVisible();
+
+    await page.unroute(DATABASE_WORKER);
+    await page.route(DATABASE_WORKER, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: REFUSE_STORAGE + (await response.text()) });
+    });
+    await page.reload();
+    await page.waitForFunction(() => 'quilletTest' in globalThis);
+    await tab(page, 'record');
+    await expect(page.getByTestId('store-failure')).toBeVisible();
+    await expect(page.getByTestId('record-list-empty')).toHaveCount(0);
+    await tab(page, 'top10');
+    await expect(page.getByTestId('store-failure')).toBeVisible();
+    await expect(page.getByTestId('top10-list-empty')).toHaveCount(0);
+  });
 });
 
 test('three records stack against the bottom of Record, the newest lowest, space above', async ({

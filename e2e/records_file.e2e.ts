@@ -102,6 +102,41 @@ test('records saved through the screens come back whole from their export, and o
   expect(await stored(page)).toEqual(saved);
 });
 
+for (const [locale, title, message] of [
+  ['en-US', 'Nothing exported', 'There are no records to export yet.'],
+  ['ja-JP', '書き出せませんでした', '書き出す記録がまだありません。'],
+] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test('export with no records writes no file and says there is nothing to export', async ({
+      page,
+    }) => {
+      const downloads: string[] = [];
+      page.on('download', (download) => downloads.push(download.suggestedFilename()));
+      await open(page);
+      await toRecord(page);
+      await page.getByTestId('export-button').click();
+      const dialog = page.getByTestId('record-file-message');
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByText(title, { exact: true })).toBeVisible();
+      await expect(dialog.getByText(message, { exact: true })).toBeVisible();
+      await page.getByTestId('record-file-message-ok').click();
+      await expect(dialog).toBeHidden();
+      expect(downloads).toEqual([]);
+
+      // With a record stored, the same button exports it.
+      await page.getByTestId('tab-timer').click();
+      await solve(page);
+      await toRecord(page);
+      const downloading = page.waitForEvent('download');
+      await page.getByTestId('export-button').click();
+      expect((await downloading).suggestedFilename()).toMatch(/^quillet-.*\.json$/);
+      await expect(dialog).toBeHidden();
+    });
+  });
+}
+
 /** Unix seconds of a moment in UTC. */
 const utc = (month: number, day: number, hour: number) =>
   Date.UTC(2024, month - 1, day, hour) / 1000;

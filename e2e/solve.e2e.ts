@@ -300,7 +300,7 @@ for (const { locale, start, hint, stop, labels } of [
       await expect(countOf(page)).toHaveText('15');
       expect(await colourOf(page)).toBe(RED);
       await cuber.down('touch');
-      // The count turns green at the countdown's next tick after the long press.
+      // The count turns green once the press has been held for the long-press delay.
       await expect.poll(() => colourOf(page), { timeout: 2000 }).toBe(GREEN);
       const release = await cuber.now();
       await cuber.up('touch', release);
@@ -492,7 +492,9 @@ test('the running time spans the window less its margins, with the hint below it
   }
 });
 
-test('back on every page of a solve leaves it on screen', async ({ page }) => {
+test('back leaves Home, Timer and Result on screen, and takes Inspection back to Home', async ({
+  page,
+}) => {
   const cuber = await Cuber.open(page);
   const stays = async (testID: string) => {
     await page.goBack();
@@ -502,9 +504,12 @@ test('back on every page of a solve leaves it on screen', async ({ page }) => {
   // Chromium lets back skip the history entries of a page the user never touched.
   await cuber.tapOn('scramble-card');
   await stays('start-button');
+  const scramble = await cuber.scramble();
   await cuber.start();
-  await stays('inspection-area');
   await expect(countOf(page)).toHaveText('14', { timeout: 1500 });
+  await stays('start-button');
+  expect(await cuber.scramble()).toBe(scramble);
+  await cuber.start();
   await cuber.launch();
   await stays('timer-area');
   const running = await page.getByTestId('timer-time').textContent();

@@ -61,7 +61,7 @@ for (const { name, takeAway } of TAKEN_AWAY) {
     await takeAway(cdp);
     await page.waitForTimeout(300);
     await expect(page.getByTestId('inspection-area')).toBeVisible();
-    // The count goes on, red from its next tick.
+    // The count goes on, red again.
     await expect.poll(() => colour(page), { timeout: 2000 }).toBe(RED);
     await expect(page.getByTestId('inspection-area')).toBeVisible();
 

@@ -71,6 +71,13 @@ const SHOTS = [
     },
   },
   {
+    // No solve stored yet: Record says so, over the ad area where no banner can show.
+    name: 'record-empty',
+    reach: async (app) => {
+      await app.openTab('record', 'record-list-empty');
+    },
+  },
+  {
     name: 'record',
     reach: async (app) => {
       await app.seed(30);

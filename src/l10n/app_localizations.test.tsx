@@ -78,6 +78,11 @@ describe('texts', () => {
       '削除された記録は元に戻せませんがよろしいですか？',
     ],
     ['loadingRecordsLabel', 'Loading records', '記録を読み込んでいます'],
+    [
+      'noRecordsMessage',
+      'No solves yet: press START on the Timer tab',
+      'まだ記録がありません：タイマータブでスタートを押してください',
+    ],
     ['saveFailed', 'This solve was not saved.', 'このタイムは保存できませんでした。'],
     ['deleteFailed', 'Nothing was deleted.', '記録を削除できませんでした。'],
     ['loadFailed', 'The records could not be read.', '記録を読み込めませんでした。'],
@@ -153,6 +158,11 @@ describe('texts', () => {
       'exportFailedMessage',
       'The records could not be written to a file.',
       '記録をファイルに書き出せませんでした。',
+    ],
+    [
+      'exportNothingMessage',
+      'There are no records to export yet.',
+      '書き出す記録がまだありません。',
     ],
     [
       'keepStorageNote',

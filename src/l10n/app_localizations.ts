@@ -22,6 +22,8 @@ export interface L10n {
   readonly deleteAllTitle: string;
   readonly deleteAllMessage: string;
   readonly loadingRecordsLabel: string;
+  /** Record and Top10 once the records are read and there are none. */
+  readonly noRecordsMessage: string;
   /** What did not happen when the record store failed; a reason follows on the next line. */
   readonly saveFailed: string;
   readonly deleteFailed: string;
@@ -54,6 +56,8 @@ export interface L10n {
   /** The import failed for want of room on the device. */
   readonly importStoreFullMessage: string;
   readonly exportFailedMessage: string;
+  /** Export with no records stored: no file is written. */
+  readonly exportNothingMessage: string;
   /** Record's note where the browser may clear the records; OK closes it. */
   readonly keepStorageNote: string;
   /** What an import will add and what it leaves out, e.g. "1,234 solves to add; 12 DNF ...". */

@@ -21,6 +21,7 @@ export class L10nEn implements L10n {
   readonly deleteAllTitle = 'Delete all records?';
   readonly deleteAllMessage = 'Deleted records cannot be restored, is that correct?';
   readonly loadingRecordsLabel = 'Loading records';
+  readonly noRecordsMessage = 'No solves yet: press START on the Timer tab';
   readonly saveFailed = 'This solve was not saved.';
   readonly deleteFailed = 'Nothing was deleted.';
   readonly loadFailed = 'The records could not be read.';
@@ -52,6 +53,7 @@ export class L10nEn implements L10n {
   readonly importStoreFullMessage =
     "The device's storage is full, so the solves could not be saved. Your records are unchanged. Export them first, then free some space and try again.";
   readonly exportFailedMessage = 'The records could not be written to a file.';
+  readonly exportNothingMessage = 'There are no records to export yet.';
   readonly keepStorageNote =
     'The browser may clear these records when space runs short, and Safari after some days ' +
     'unused unless the app is added to the Home Screen. Keep a copy now and then with the ' +

@@ -22,6 +22,7 @@ export class L10nJa implements L10n {
   readonly deleteAllTitle = '記録をすべて削除しますか？';
   readonly deleteAllMessage = '削除された記録は元に戻せませんがよろしいですか？';
   readonly loadingRecordsLabel = '記録を読み込んでいます';
+  readonly noRecordsMessage = 'まだ記録がありません：タイマータブでスタートを押してください';
   readonly saveFailed = 'このタイムは保存できませんでした。';
   readonly deleteFailed = '記録を削除できませんでした。';
   readonly loadFailed = '記録を読み込めませんでした。';
@@ -55,6 +56,7 @@ export class L10nJa implements L10n {
   readonly importStoreFullMessage =
     '端末の空き容量が不足しているため、記録を保存できませんでした。記録は変わっていません。先に記録を書き出してから、空き容量を確保してもう一度お試しください。';
   readonly exportFailedMessage = '記録をファイルに書き出せませんでした。';
+  readonly exportNothingMessage = '書き出す記録がまだありません。';
   readonly keepStorageNote =
     '空き容量が少なくなると、ブラウザがこの記録を消去することがあります。Safariでは、ホーム画面に' +
     '追加していない場合、しばらく使わないだけでも消去されることがあります。ときどき上の書き出し' +

@@ -1,4 +1,4 @@
-import { InspectionTimeModel, RED_500 } from './inspection_time_model';
+import { GREEN_500, InspectionTimeModel, RED_500 } from './inspection_time_model';
 
 function observed(model: InspectionTimeModel): string[] {
   const texts: string[] = [];
@@ -108,4 +108,24 @@ test('a second start while counting changes nothing', () => {
   jest.advanceTimersByTime(1_000);
   expect(model.countText).toBe('12');
   expect(jest.getTimerCount()).toBe(1);
+});
+
+test('a new colour is announced at once, between the steps of the count; the same one is not', () => {
+  const model = new InspectionTimeModel();
+  model.start();
+  jest.advanceTimersByTime(1_500);
+  const texts = observed(model);
+  const colours: string[] = [];
+  model.addListener(() => colours.push(model.color));
+  model.setColor(GREEN_500);
+  model.setColor(GREEN_500);
+  expect(colours).toEqual([GREEN_500]);
+  expect(texts).toEqual(['14']);
+  model.setColor(RED_500);
+  expect(colours).toEqual([GREEN_500, RED_500]);
+  // The count keeps its one-second steps.
+  jest.advanceTimersByTime(499);
+  expect(model.countText).toBe('14');
+  jest.advanceTimersByTime(1);
+  expect(model.countText).toBe('13');
 });

@@ -13,8 +13,7 @@ export class InspectionTimeModel extends ChangeNotifier {
   count = 0;
   countText = START_TEXT;
   isActive = true;
-  /** Written by the page without an announcement; it shows at the next tick. */
-  color: InspectionColor = RED_500;
+  private shownColor: InspectionColor = RED_500;
   // The countdown that `start` began and `stop` has not ended. A tick counts only for it, so a
   // stopped timer ends at its next tick even if another countdown began and ended meanwhile.
   private current: object | null = null;
@@ -31,6 +30,18 @@ export class InspectionTimeModel extends ChangeNotifier {
     this.notifyListeners();
     this.count = 14;
     const timer: TimerHandle = this.timers.setInterval(() => this.tick(timer, countdown), 1000);
+  }
+
+  /** Green while a held press has armed the start, red otherwise. */
+  get color(): InspectionColor {
+    return this.shownColor;
+  }
+
+  /** The page shows a new colour at its next frame, not at the next step of the count. */
+  setColor(color: InspectionColor): void {
+    if (color === this.shownColor) return;
+    this.shownColor = color;
+    this.notifyListeners();
   }
 
   stop(): void {

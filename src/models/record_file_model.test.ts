@@ -197,8 +197,22 @@ describe('export', () => {
     );
   });
 
+  test('with no records writes no file and says there is nothing to export', async () => {
+    const { model, saved, errors } = setUp();
+    await model.exportRecords();
+
+    expect(model.state).toEqual({ kind: 'refused', reason: 'nothingToExport' });
+    expect(saved).toEqual([]);
+    expect(errors).toEqual([]);
+    model.dismiss();
+    expect(model.state).toEqual({ kind: 'idle' });
+  });
+
   test('a failed hand-over says so', async () => {
-    const { model, errors } = setUp(undefined, () => Promise.reject(new Error('no share sheet')));
+    const { model, sql, errors } = setUp(undefined, () =>
+      Promise.reject(new Error('no share sheet')),
+    );
+    await sql.saveData('00:12.34', "R U R'");
     await model.exportRecords();
 
     expect(model.state).toEqual({ kind: 'refused', reason: 'exportFailed' });

@@ -29,7 +29,9 @@ export type RecordFileRefusal =
   | 'storeFailed'
   /** As `storeFailed`, for want of room on the device. */
   | 'storeFull'
-  | 'exportFailed';
+  | 'exportFailed'
+  /** There are no records to write: no file is made. */
+  | 'nothingToExport';
 
 export type RecordFileState =
   | { readonly kind: 'idle' }
@@ -142,6 +144,7 @@ export class RecordFileModel extends ChangeNotifier {
     this.set({ kind: 'exporting' });
     try {
       const rows = await this.sql.readAllRows();
+      if (rows.length === 0) return this.refuse('nothingToExport');
       const { text } = await writeCsTimerExport(rows, this.slices());
       await this.files.saveRecordFile(exportFileName(this.today()), text);
       this.set(IDLE);

@@ -25,6 +25,15 @@ function loadAds(os: typeof ReactNative.Platform.OS = Platform.OS) {
 
 afterEach(() => jest.restoreAllMocks());
 
+test.each([
+  ['android', true],
+  ['ios', true],
+  ['windows', false],
+  ['macos', false],
+] as const)('on %s a banner can show: %s', (os, serves) => {
+  expect(loadAds(os).sdk.servesBanners).toBe(serves);
+});
+
 describe('the anchored size', () => {
   test('answers once the SDK has started, which happens once', async () => {
     const { sdk, initialize, started } = loadAds();

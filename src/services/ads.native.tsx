@@ -81,4 +81,10 @@ function AdView({ banner }: { banner: SdkBanner }) {
   );
 }
 
-export const ads = { startAds, anchoredSize, createBanner, AdView } satisfies AdsSdk;
+export const ads = {
+  servesBanners: HAS_SDK,
+  startAds,
+  anchoredSize,
+  createBanner,
+  AdView,
+} satisfies AdsSdk;

@@ -10,3 +10,7 @@ test('without an SDK a size request fails and a banner fails to load', async () 
   await Promise.resolve();
   expect(onAdFailedToLoad).toHaveBeenCalledTimes(1);
 });
+
+test('no banner can show here', () => {
+  expect(ads.servesBanners).toBe(false);
+});

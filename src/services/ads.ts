@@ -23,4 +23,10 @@ function AdView() {
   return null;
 }
 
-export const ads = { startAds, anchoredSize, createBanner, AdView } satisfies AdsSdk;
+export const ads = {
+  servesBanners: false,
+  startAds,
+  anchoredSize,
+  createBanner,
+  AdView,
+} satisfies AdsSdk;

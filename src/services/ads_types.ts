@@ -34,6 +34,8 @@ export interface SdkBanner {
 
 /** The Google Mobile Ads SDK as the app uses it, one file per platform. */
 export interface AdsSdk {
+  /** Whether a banner can show at all on this platform: the SDK serves only Android and iOS. */
+  readonly servesBanners: boolean;
   /** Starts the SDK; nothing waits for it, and its outcome is not observed. */
   startAds(): void;
   /** Answers later with the size for the orientation and width, or with null; fails without an SDK. */

@@ -27,6 +27,9 @@ function holdKeys(_dialog: unknown, _onEscape: () => void) {
   return () => {};
 }
 
+// A native touch lifts on the view it began on, however the screen has changed meanwhile.
+function dropHeldPressClick() {}
+
 // A native long press selects nothing and shows no menu unless a view asks for it.
 const holdArea: HoldArea = { props: {}, style: null };
 
@@ -34,6 +37,7 @@ export const input = {
   eventMoment,
   subscribeKeys,
   pressGate: () => alwaysOpen,
+  dropHeldPressClick,
   holdArea,
   holdKeys,
 } satisfies InputService;

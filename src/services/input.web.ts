@@ -68,6 +68,26 @@ function pressGate(): PressGate {
   };
 }
 
+// The one click that follows the held press's lift is swallowed; a fresh press ends the watch, in
+// case the lift makes no click (a long touch often makes none).
+function dropHeldPressClick() {
+  if (typeof window === 'undefined') return;
+  const onClick = (event: Event) => {
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    end();
+  };
+  const onDown = (event: Event) => {
+    if (!(event instanceof KeyboardEvent && event.repeat)) end();
+  };
+  const end = () => {
+    window.removeEventListener('click', onClick, true);
+    for (const type of DOWN_EVENTS) window.removeEventListener(type, onDown, true);
+  };
+  window.addEventListener('click', onClick, true);
+  for (const type of DOWN_EVENTS) window.addEventListener(type, onDown, true);
+}
+
 // A long touch on text starts a selection, and one anywhere opens the context menu or (in
 // Safari) the callout; on a phone each of them cancels the touch. A drag would scroll or zoom.
 const holdArea: HoldArea = {
@@ -153,6 +173,7 @@ export const input = {
   eventMoment,
   subscribeKeys,
   pressGate,
+  dropHeldPressClick,
   holdArea,
   holdKeys,
 } satisfies InputService;

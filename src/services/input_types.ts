@@ -41,6 +41,11 @@ export interface InputService {
    */
   readonly pressGate: () => PressGate;
   /**
+   * The finger or button held now went down on a page that is gone: the click that the browser
+   * makes of its lift must not press whatever the next page has put under it.
+   */
+  readonly dropHeldPressClick: () => void;
+  /**
    * An area held down for a long press: a long press there selects no text and opens no context
    * menu or callout, each of which would take the press away.
    */

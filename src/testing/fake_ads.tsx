@@ -26,6 +26,8 @@ export interface SizeRequest {
 export class FakeAds implements AdsSdk {
   readonly requests: SizeRequest[] = [];
   readonly banners: FakeBanner[] = [];
+  /** A test of a platform without the SDK clears it. */
+  servesBanners = true;
 
   startAds = jest.fn();
 

@@ -14,11 +14,19 @@ export const backButtonProvider = valueProvider<BackButtonService>('backButtonPr
 /** Cancel handlers of the open dialogs, the newest last: back closes the newest one. */
 const openDialogs: (() => void)[] = [];
 
+/** The back action of the page on screen, if it has one of its own. */
+let pageBack: (() => void) | null = null;
+
 export function handleBack(): void {
-  openDialogs.at(-1)?.();
+  const dialog = openDialogs.at(-1);
+  if (dialog) dialog();
+  else pageBack?.();
 }
 
-/** Every page sits inside this guard: the system back action never leaves the page. */
+/**
+ * Every page sits inside this guard: the system back action closes the newest dialog, and
+ * otherwise leaves the page on screen unless the page gave it a way out (`usePageBack`).
+ */
 export function BackGuard({ children }: { children: ReactNode }) {
   const registry = useRegistry();
   useEffect(() => registry.read(backButtonProvider).state.subscribeBack(handleBack), [registry]);
@@ -40,4 +48,19 @@ export function useBackCancels(visible: boolean, onCancel: () => void): void {
       if (at >= 0) openDialogs.splice(at, 1);
     };
   }, [visible]);
+}
+
+/** While the page is shown and no dialog is open, the system back action calls `onBack`. */
+export function usePageBack(onBack: () => void): void {
+  const back = useRef(onBack);
+  useEffect(() => {
+    back.current = onBack;
+  });
+  useEffect(() => {
+    const entry = () => back.current();
+    pageBack = entry;
+    return () => {
+      if (pageBack === entry) pageBack = null;
+    };
+  }, []);
 }

@@ -1,5 +1,5 @@
-import { systemTimers } from '../../base/clock';
-import type { Timers } from '../../base/clock';
+import { systemClock, systemTimers } from '../../base/clock';
+import type { Clock, Timers } from '../../base/clock';
 
 export interface Point {
   readonly x: number;
@@ -18,41 +18,56 @@ export interface HoldHandlers {
 /** How far a press may move before its long press is recognised, as the platforms allow. */
 export const LONG_PRESS_SLOP = 10;
 
+// A handler runs well within this after its event; an older stamp, or one in the future, is on
+// another timeline and counts as now (as the stopwatch takes it).
+const MAX_LATENESS_MS = 1000;
+
+function momentOf(at: number | undefined, now: number): number {
+  return at !== undefined && at <= now && at >= now - MAX_LATENESS_MS ? at : now;
+}
+
 type Phase = 'idle' | 'pressing' | 'moved' | 'armed' | 'started';
 
 /**
  * A press that is held for the long-press delay and then lifted. Only a real lift on the area
  * starts: a press that the system cancels (a notification shade pulled down, a rejected palm) or
  * that is let go off the area starts nothing.
+ *
+ * The delay runs from the moment the press went down and the lift counts at the moment it
+ * happened, however late a busy page handles either: a lift before the delay is over starts
+ * nothing even if the arming ran first, and one after it starts even if the arming has not run.
  */
 export class HoldToStart {
   private phase: Phase = 'idle';
   private origin: Point | undefined;
   // The press a long-press timer belongs to; a timer of an earlier press finds it gone.
   private press: object | null = null;
+  /** The moment at which the current press has been held for the delay. */
+  private armsAt = 0;
 
   constructor(
     private readonly delayMs: number,
     private readonly handlers: HoldHandlers,
     private readonly timers: Timers = systemTimers,
+    private readonly clock: Clock = systemClock,
   ) {}
 
   get armed(): boolean {
     return this.phase === 'armed';
   }
 
-  /** A finger, button or key goes down; `at` is where, when it has a place. */
-  down(at?: Point): void {
+  /**
+   * A finger, button or key goes down, at the moment `at` when that is known; `where` is its
+   * place, when it has one.
+   */
+  down(at: number | undefined, where?: Point): void {
     if (this.phase !== 'idle') return;
     this.phase = 'pressing';
-    this.origin = at;
+    this.origin = where;
     const press = {};
     this.press = press;
-    this.timers.setTimeout(() => {
-      if (this.press !== press || this.phase !== 'pressing') return;
-      this.phase = 'armed';
-      this.handlers.arm();
-    }, this.delayMs);
+    this.armsAt = momentOf(at, this.clock.now()) + this.delayMs;
+    this.armLater(press);
   }
 
   /** A press that moves too far before it is recognised is no long press. */
@@ -62,9 +77,10 @@ export class HoldToStart {
     if (moved > LONG_PRESS_SLOP) this.phase = 'moved';
   }
 
-  /** The press is lifted, on the area or off it. */
+  /** The press is lifted, on the area or off it, at the moment `at` when that is known. */
   lift(at: number | undefined, onArea: boolean): void {
-    if (this.phase === 'armed' && onArea) {
+    const held = this.phase === 'pressing' || this.phase === 'armed';
+    if (held && onArea && momentOf(at, this.clock.now()) >= this.armsAt) {
       this.end('started');
       this.handlers.start(at);
     } else {
@@ -78,6 +94,22 @@ export class HoldToStart {
     const wasArmed = this.phase === 'armed';
     this.end('idle');
     if (wasArmed) this.handlers.disarm();
+  }
+
+  // A timer may run a little early; it then waits for the rest.
+  private armLater(press: object): void {
+    this.timers.setTimeout(
+      () => {
+        if (this.press !== press || this.phase !== 'pressing') return;
+        if (this.clock.now() < this.armsAt) {
+          this.armLater(press);
+          return;
+        }
+        this.phase = 'armed';
+        this.handlers.arm();
+      },
+      Math.max(0, this.armsAt - this.clock.now()),
+    );
   }
 
   private end(phase: Phase): void {

@@ -6,6 +6,11 @@ import { noSkips } from '../../models/record_files';
 import { useWatch } from '../../models/use_watch';
 import { ConfirmDialog, MessageDialog } from './alert_dialog';
 
+const EXPORT_REFUSALS: ReadonlySet<RecordFileRefusal> = new Set([
+  'exportFailed',
+  'nothingToExport',
+]);
+
 function refusalText(l10n: L10n, state: Extract<RecordFileState, { kind: 'refused' }>): string {
   const texts: Record<Exclude<RecordFileRefusal, 'nothingToAdd'>, string> = {
     tooLarge: l10n.importTooLargeMessage,
@@ -16,6 +21,7 @@ function refusalText(l10n: L10n, state: Extract<RecordFileState, { kind: 'refuse
     storeFailed: l10n.importStoreFailedMessage,
     storeFull: l10n.importStoreFullMessage,
     exportFailed: l10n.exportFailedMessage,
+    nothingToExport: l10n.exportNothingMessage,
   };
   if (state.reason === 'nothingToAdd') {
     return l10n.nothingToAddMessage(state.skipped ?? noSkips());
@@ -47,7 +53,7 @@ export function RecordFileDialogs() {
       <MessageDialog
         visible={state.kind === 'refused'}
         title={
-          state.kind === 'refused' && state.reason === 'exportFailed'
+          state.kind === 'refused' && EXPORT_REFUSALS.has(state.reason)
             ? l10n.exportFailedTitle
             : l10n.importRefusedTitle
         }

@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Surface } from 'react-native-paper';
+import { ActivityIndicator, Surface, Text } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/l10n_scope';
-import type { RecordRow } from '../../models/sql_record_model';
+import type { L10n } from '../../l10n/app_localizations';
+import type { RecordRow, Sql } from '../../models/sql_record_model';
 import { DeleteRecordDialog } from '../dialogs/alert_dialog';
 import { RecordCard } from './record_card';
 import { LEADING_SIZE } from './record_card_types';
@@ -12,6 +13,14 @@ import { RecordRows } from './record_rows';
 
 /** How wide one tabular digit of the leading number is, in ems (Roboto's figures). */
 const DIGIT_EMS = 0.57;
+
+/**
+ * What a list of the store's rows says when it has none: only once the records have been read,
+ * not while the first read is under way, nor when reading failed (its notice says so).
+ */
+export function emptyListText(sql: Sql, l10n: L10n): string | null {
+  return sql.loaded && sql.failure?.work !== 'load' ? l10n.noRecordsMessage : null;
+}
 
 /** The rows are built only as they scroll into view. */
 export function RecordList({
@@ -21,6 +30,7 @@ export function RecordList({
   leadingDigits,
   onPress,
   loading,
+  emptyText,
   testID,
 }: {
   rows: readonly RecordRow[];
@@ -31,6 +41,8 @@ export function RecordList({
   onPress: (row: RecordRow) => void;
   /** Until the records are first read, which takes a while with many of them. */
   loading: boolean;
+  /** What the list says when it has no rows; null while that is not known. */
+  emptyText: string | null;
   testID: string;
 }) {
   const l10n = useL10n();
@@ -63,10 +75,18 @@ export function RecordList({
       </Surface>
     </View>
   );
+  const empty = rows.length === 0 && emptyText !== null && (
+    <View style={styles.empty} pointerEvents="none">
+      <Text variant="bodyLarge" style={styles.emptyText} testID={`${testID}-empty`}>
+        {emptyText}
+      </Text>
+    </View>
+  );
   return (
     <View style={styles.list}>
       <RecordRows rows={rows} inverted={inverted} renderRow={renderRow} testID={testID} />
       {indicator}
+      {empty}
     </View>
   );
 }
@@ -91,4 +111,6 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingMore: { position: 'absolute', top: 16, left: 0, right: 0, alignItems: 'center' },
   loadingChip: { padding: 8, borderRadius: 28 },
+  empty: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { textAlign: 'center', paddingHorizontal: 24 },
 });

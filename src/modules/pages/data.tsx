@@ -8,7 +8,7 @@ import { sqlProvider } from '../../models/sql_record_model';
 import { useWatch } from '../../models/use_watch';
 import { AdArea } from '../widgets/ad_area';
 import { PageTitle } from '../widgets/page_heading';
-import { RecordList, useDeleteRecordDialog } from '../lists/record_list';
+import { emptyListText, RecordList, useDeleteRecordDialog } from '../lists/record_list';
 import { StoreFailureNotice } from '../widgets/store_failure_notice';
 import { TabBar } from '../widgets/tab_bar';
 
@@ -32,6 +32,7 @@ export function Data() {
         leadingDigits={String(sql.topRows.length).length}
         onPress={deleteOne.open}
         loading={sql.loading}
+        emptyText={emptyListText(sql, l10n)}
         testID="top10-list"
       />
       <AdArea divisor={10} />

@@ -16,51 +16,71 @@ import { navigatorProvider } from '../../navigation';
 import { roboto } from '../../services/fonts';
 import { input } from '../../services/input';
 import { FitText } from '../widgets/fit_text';
+import { usePageBack } from '../behaviours/back_guard';
 import { HoldToStart } from '../behaviours/hold_to_start';
+import { usePageGuard } from '../behaviours/page_guard';
 
 /** How long a press is held before it arms the start (the platform's usual long press). */
 export const LONG_PRESS_MS = 500;
 
 /**
- * The inspection count. Holding the screen (or the space bar) for a long press arms the start;
- * letting go starts the stopwatch at the moment of the release. A press let go sooner does
- * nothing, and so does one that the system takes away or that is let go off the screen.
+ * The inspection count. Holding the screen (or the space bar) for a long press arms the start,
+ * and the count turns green; letting go starts the stopwatch at the moment of the release. A
+ * press let go sooner does nothing, and so does one that the system takes away or that is let go
+ * off the screen. Escape, or the system back action, goes back to Home with no solve: the
+ * scramble stays for the next one.
  */
 export function Inspection() {
   const l10n = useL10n();
   const registry = useRegistry();
+  const guard = usePageGuard();
   const { width } = useWindowDimensions();
   const countdown = useWatch(inspectionTimeModelProvider);
   useWatch(stopWatchModelProvider);
   const area = useRef<LayoutRectangle | null>(null);
+  const pointerHeld = useRef(false);
   const [hold] = useState(
     () =>
       new HoldToStart(LONG_PRESS_MS, {
-        arm: () => {
-          registry.read(inspectionTimeModelProvider).color = GREEN_500;
-        },
+        arm: () => registry.read(inspectionTimeModelProvider).setColor(GREEN_500),
         start: (at) => {
           registry.read(stopWatchModelProvider).startStopWatch(at);
           const model = registry.read(inspectionTimeModelProvider);
           model.stop();
           registry.read(navigatorProvider).navigate('Timer');
-          model.color = RED_500;
+          model.setColor(RED_500);
         },
-        disarm: () => {
-          registry.read(inspectionTimeModelProvider).color = RED_500;
-        },
+        disarm: () => registry.read(inspectionTimeModelProvider).setColor(RED_500),
       }),
   );
+
+  const leave = () =>
+    guard(() => {
+      hold.cancel();
+      if (pointerHeld.current) input.dropHeldPressClick();
+      const model = registry.read(inspectionTimeModelProvider);
+      model.stop();
+      model.setColor(RED_500);
+      registry.read(navigatorProvider).navigate('Home');
+    });
+  usePageBack(leave);
 
   useEffect(
     () =>
       input.subscribeKeys((key) => {
-        if (key.code !== 'Space') return;
-        if (key.type === 'up') hold.lift(key.at, true);
-        else if (!key.repeat) hold.down();
+        if (key.code === 'Escape') {
+          if (key.type === 'down' && !key.repeat) leave();
+        } else if (key.code === 'Space') {
+          if (key.type === 'up') hold.lift(key.at, true);
+          else if (!key.repeat) hold.down(key.at);
+        }
       }),
+    // leave reads only stable objects.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [hold],
   );
+  // A press still held when the page goes must not arm the next inspection.
+  useEffect(() => () => hold.cancel(), [hold]);
 
   // The page fills the app's root view, so its layout box is in the touches' page coordinates.
   const onArea = (event: GestureResponderEvent) => {
@@ -89,10 +109,19 @@ export function Inspection() {
       onStartShouldSetResponder={() => true}
       // A press that something else asks for (a scroll, a selection, a menu) stays the cuber's.
       onResponderTerminationRequest={() => false}
-      onResponderGrant={(event) => hold.down(pointOf(event))}
+      onResponderGrant={(event) => {
+        pointerHeld.current = true;
+        hold.down(input.eventMoment(event), pointOf(event));
+      }}
       onResponderMove={(event) => hold.move(pointOf(event))}
-      onResponderRelease={(event) => hold.lift(input.eventMoment(event), onArea(event))}
-      onResponderTerminate={() => hold.cancel()}
+      onResponderRelease={(event) => {
+        pointerHeld.current = false;
+        hold.lift(input.eventMoment(event), onArea(event));
+      }}
+      onResponderTerminate={() => {
+        pointerHeld.current = false;
+        hold.cancel();
+      }}
       accessibilityRole="button"
       testID="inspection-area"
     >

@@ -13,7 +13,7 @@ import { DeleteAllDialog } from '../dialogs/alert_dialog';
 import { KeepStorageNote } from '../widgets/keep_storage_note';
 import { PageTitle } from '../widgets/page_heading';
 import { RecordFileDialogs } from '../dialogs/record_file_dialogs';
-import { RecordList, useDeleteRecordDialog } from '../lists/record_list';
+import { emptyListText, RecordList, useDeleteRecordDialog } from '../lists/record_list';
 import { StoreFailureNotice } from '../widgets/store_failure_notice';
 import { TabBar } from '../widgets/tab_bar';
 
@@ -65,6 +65,7 @@ export function Record() {
         leadingDigits={String(sql.allRows[0]?.id ?? '').length}
         onPress={deleteOne.open}
         loading={sql.loading}
+        emptyText={emptyListText(sql, l10n)}
         testID="record-list"
       />
       <AdArea divisor={10} />

@@ -1,9 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import type { AdsSdk, Orientation } from '../../services/ads_types';
 import { useAds } from '../../services/ads_scope';
 import { AdBanner } from '../../services/banner';
+
+/** Behind a banner, or where one may yet come. */
+const BANNER_BACKGROUND = 'rgba(255,255,255,0.7)';
 
 /**
  * Sends a new anchored size request after every build and tells whether the newest answer so far
@@ -29,20 +33,28 @@ function useAnchoredSize(sdk: AdsSdk, orientation: Orientation, width: number): 
   return hasSize;
 }
 
-/** The strip a screen keeps for a banner: the full window width and 1/divisor of its height. */
+/**
+ * The strip a screen keeps for a banner: the full window width and 1/divisor of its height.
+ * Where no banner can ever show (the web, desktops) it keeps its place in the page's own colour,
+ * so that it does not read as something that failed to load.
+ */
 export function AdArea({ divisor }: { divisor: 2 | 3 | 10 }) {
   const sdk = useAds();
+  const theme = useTheme();
   const { width, height } = useWindowDimensions();
   const areaHeight = height / divisor;
   const orientation = width > height ? 'landscape' : 'portrait';
   const hasSize = useAnchoredSize(sdk, orientation, Math.trunc(width));
   return (
-    <View testID="ad-area" style={[styles.area, { width, height: areaHeight }]}>
+    <View
+      testID="ad-area"
+      style={{
+        width,
+        height: areaHeight,
+        backgroundColor: sdk.servesBanners ? BANNER_BACKGROUND : theme.colors.background,
+      }}
+    >
       {hasSize ? <AdBanner width={width} maxHeight={areaHeight} /> : null}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  area: { backgroundColor: 'rgba(255,255,255,0.7)' },
-});
