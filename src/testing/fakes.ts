@@ -101,6 +101,7 @@ export function tempDatabase(): { readonly db: NodeDatabase; remove(): void } {
 
 /** An ads SDK whose size requests never answer, so that no ad area ever holds a banner. */
 export const noAds: AdsSdk = {
+  servesBanners: true,
   startAds: () => {},
   anchoredSize: never,
   createBanner: () => {

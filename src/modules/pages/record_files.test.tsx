@@ -127,6 +127,9 @@ test.each<[SupportedLanguage, string, string, string]>([
 
 test('export hands over a file named after today', async () => {
   const registry = await showRecord();
+  // With no records there is nothing to export.
+  await registry.read(sqlProvider).saveData('00:12.34', 'R U');
+  await settleStore(registry);
   fireEvent.press(screen.getByTestId('export-button'));
   await settleStore(registry);
   expect(files.saved.map((saved) => saved.name)).toEqual([
