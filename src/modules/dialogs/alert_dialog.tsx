@@ -57,7 +57,7 @@ function useDialogKeys(visible: boolean, onCancel: () => void): (host: unknown) 
  * The frame every dialog of the app shares: a tap outside leaves it open; the system back action
  * and Escape close it as `onCancel` does; while it is open the keyboard stays on its actions.
  */
-function ModalDialog({
+export function ModalDialog({
   visible,
   title,
   content,
