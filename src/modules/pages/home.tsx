@@ -42,16 +42,12 @@ const TWO_COLUMNS_MIN_WIDTH = 720;
 /** The column of START and the statistics beside the scramble: the cards keep their values whole. */
 const SIDE_COLUMN_SHARE = 0.42;
 const SIDE_COLUMN_MAX_WIDTH = 420;
-/**
- * The cube's picture takes this share of the card's room, the scramble text the rest. Side by side
- * the text keeps more of it, so that it stays within the height of the column beside it.
- */
+/** The cube's picture takes this share of the card's room, the scramble text the rest. */
 const NET_SHARE = 0.36;
-const NET_SHARE_BESIDE = 0.28;
 const NET_MIN_WIDTH = 96;
 const NET_MAX_WIDTH = 160;
 
-export interface HomeLayout {
+interface HomeLayout {
   /** The scramble at the left, START and the statistics at its right, the ad area below both. */
   readonly sideBySide: boolean;
   /** The width of the column of START and the statistics, when side by side. */
@@ -64,15 +60,14 @@ export interface HomeLayout {
  * ad area, START and the statistics from top to bottom, where they fit; side by side in a short,
  * wide window, as a phone held in landscape.
  */
-export function homeLayout(width: number, height: number): HomeLayout {
+function homeLayout(width: number, height: number): HomeLayout {
   const sideBySide = height < ONE_COLUMN_MIN_HEIGHT && width >= TWO_COLUMNS_MIN_WIDTH;
   const sideWidth = sideBySide
     ? Math.min(SIDE_COLUMN_MAX_WIDTH, Math.round(width * SIDE_COLUMN_SHARE))
     : 0;
   const card = sideBySide ? width - sideWidth : Math.min(width, COLUMN_MAX_WIDTH);
   const room = card - 2 * (SCRAMBLE_CARD_MARGIN + SCRAMBLE_CARD_PADDING) - SCRAMBLE_NET_GAP;
-  const share = sideBySide ? NET_SHARE_BESIDE : NET_SHARE;
-  const netWidth = Math.round(Math.min(NET_MAX_WIDTH, Math.max(NET_MIN_WIDTH, room * share)));
+  const netWidth = Math.round(Math.min(NET_MAX_WIDTH, Math.max(NET_MIN_WIDTH, room * NET_SHARE)));
   return { sideBySide, sideWidth, netWidth };
 }
 
