@@ -46,10 +46,20 @@ for (const [language, locale, start] of [
   ['English', 'en-US', 'START'],
   ['Japanese', 'ja-JP', 'スタート'],
 ] as const) {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    test.describe(`${language}, ${colorScheme}`, () => {
+  for (const [colorScheme, window] of [
+    ['light', 'a phone'],
+    ['dark', 'a phone'],
+    // Held in landscape, the scramble stands beside START and the statistics.
+    ['light', 'a phone in landscape'],
+  ] as const) {
+    test.describe(`${language}, ${colorScheme}, ${window}`, () => {
       // A reload must reach the server, which then holds back the script.
-      test.use({ locale, colorScheme, serviceWorkers: 'block' });
+      test.use({
+        locale,
+        colorScheme,
+        serviceWorkers: 'block',
+        ...(window === 'a phone' ? {} : { viewport: { width: 868, height: 412 } }),
+      });
 
       test("the page's first frame is the app's first Home frame", async ({ page, context }) => {
         // The scramble stays loading, as in the app's first frame.

@@ -49,6 +49,13 @@ const SHOTS = [
   { name: 'result-desktop', viewport: { width: 1280, height: 800 }, reach: (app) => app.solve() },
   { name: 'result-landscape', viewport: { width: 868, height: 412 }, reach: (app) => app.solve() },
   { name: 'home-desktop', viewport: { width: 1280, height: 800 }, reach: async () => {} },
+  { name: 'home-landscape', viewport: { width: 868, height: 412 }, reach: async () => {} },
+  { name: 'cube-net-dialog', reach: (app) => app.enlargeCube() },
+  {
+    name: 'cube-net-dialog-landscape',
+    viewport: { width: 868, height: 412 },
+    reach: (app) => app.enlargeCube(),
+  },
   {
     name: 'reset-dialog-desktop',
     viewport: { width: 1280, height: 800 },
@@ -151,6 +158,8 @@ const SHOTS = [
     reach: async (app) => {
       await app.tapOn('statistics');
       await app.shown('reset-dialog');
+      // The dialog fades in.
+      await app.page.waitForTimeout(400);
     },
   },
 ];
@@ -264,6 +273,14 @@ class App {
     await this.tapOn(`tab-${tab}`);
     await this.shown(list);
     await this.page.waitForTimeout(300);
+  }
+
+  /** A tap on the cube beside the scramble, and the dialog that shows it large. */
+  async enlargeCube() {
+    await this.tapOn('cube-net-button');
+    await this.shown('cube-net-dialog');
+    // The dialog fades in.
+    await this.page.waitForTimeout(400);
   }
 
   async start() {

@@ -112,6 +112,7 @@ describe('texts', () => {
       'このページを読み込めませんでした。通信状態を確認して、もう一度タブをタップしてください。',
     ],
     ['cubeNetLabel', 'Cube after the scramble', 'スクランブル後のキューブ'],
+    ['enlargeCubeLabel', 'Enlarge the cube', 'キューブを拡大表示'],
     ['exportLabel', 'Export records', '記録を書き出す'],
     ['importLabel', 'Import records', '記録を読み込む'],
     ['importTitle', 'Import records?', '記録を読み込みますか？'],

@@ -37,6 +37,8 @@ export interface L10n {
   readonly pageLoadFailed: string;
   /** What a screen reader says for the picture of the scrambled cube. */
   readonly cubeNetLabel: string;
+  /** Home: the button that shows the picture of the scrambled cube enlarged. */
+  readonly enlargeCubeLabel: string;
 
   /** Record's app bar: the export button's label and tooltip. */
   readonly exportLabel: string;

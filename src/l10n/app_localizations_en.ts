@@ -35,6 +35,7 @@ export class L10nEn implements L10n {
   readonly pageLoadFailed =
     'This page could not be loaded. Check the connection and tap the tab again.';
   readonly cubeNetLabel = 'Cube after the scramble';
+  readonly enlargeCubeLabel = 'Enlarge the cube';
 
   readonly exportLabel = 'Export records';
   readonly importLabel = 'Import records';

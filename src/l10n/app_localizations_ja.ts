@@ -37,6 +37,7 @@ export class L10nJa implements L10n {
   readonly pageLoadFailed =
     'このページを読み込めませんでした。通信状態を確認して、もう一度タブをタップしてください。';
   readonly cubeNetLabel = 'スクランブル後のキューブ';
+  readonly enlargeCubeLabel = 'キューブを拡大表示';
 
   readonly exportLabel = '記録を書き出す';
   readonly importLabel = '記録を読み込む';

@@ -35,3 +35,11 @@ export function useL10n(): L10n {
   if (!texts) throw new Error('useL10n must be used inside an L10nScope');
   return texts;
 }
+
+/**
+ * Hands the text set on to a part drawn outside the screen's tree, as the toolkit draws a dialog's
+ * content in a portal of its own, where the scope around the screen does not reach.
+ */
+export function L10nCarry({ texts, children }: { texts: L10n; children: ReactNode }) {
+  return <L10nContext.Provider value={texts}>{children}</L10nContext.Provider>;
+}

@@ -92,7 +92,7 @@ function dialogA11y(role: DialogRole, id: string) {
  * and Escape close it as `onCancel` does; while it is open the keyboard stays on its actions and
  * the page beneath is out of reach.
  */
-function ModalDialog({
+export function ModalDialog({
   visible,
   title,
   content,

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '../../l10n/l10n_scope';
 import { getAverage12Provider } from '../../models/get_average_12_model';
@@ -18,14 +18,58 @@ import { input } from '../../services/input';
 import { describedBy, WebHint } from '../widgets/a11y_hint';
 import { AdArea } from '../widgets/ad_area';
 import { DeleteAlertDialog } from '../dialogs/alert_dialog';
+import { CubeNetDialog } from '../dialogs/cube_net_dialog';
 import { usePageGuard } from '../behaviours/page_guard';
-import { ScrambleCard } from '../widgets/scramble_card';
+import {
+  SCRAMBLE_CARD_MARGIN,
+  SCRAMBLE_CARD_PADDING,
+  SCRAMBLE_NET_GAP,
+  ScrambleCard,
+  shownScramble,
+} from '../widgets/scramble_card';
 import { StatCard } from '../widgets/stat_card';
 import { StoreFailureNotice } from '../widgets/store_failure_notice';
 import { TabBar } from '../widgets/tab_bar';
 
 const STATISTICS_HINT = 'statistics-hint';
 const COLUMN_MAX_WIDTH = 600;
+/**
+ * Below this height one column leaves the statistics under the tab bar (the ad area takes a third
+ * of the window); from this width on, two columns have room for a readable scramble and the cards.
+ */
+const ONE_COLUMN_MIN_HEIGHT = 700;
+const TWO_COLUMNS_MIN_WIDTH = 720;
+/** The column of START and the statistics beside the scramble: the cards keep their values whole. */
+const SIDE_COLUMN_SHARE = 0.42;
+const SIDE_COLUMN_MAX_WIDTH = 420;
+/** The cube's picture takes this share of the card's room, the scramble text the rest. */
+const NET_SHARE = 0.36;
+const NET_MIN_WIDTH = 96;
+const NET_MAX_WIDTH = 160;
+
+interface HomeLayout {
+  /** The scramble at the left, START and the statistics at its right, the ad area below both. */
+  readonly sideBySide: boolean;
+  /** The width of the column of START and the statistics, when side by side. */
+  readonly sideWidth: number;
+  readonly netWidth: number;
+}
+
+/**
+ * Home in a window of `width` (within the safe area) and `height`: one column, the scramble, the
+ * ad area, START and the statistics from top to bottom, where they fit; side by side in a short,
+ * wide window, as a phone held in landscape.
+ */
+function homeLayout(width: number, height: number): HomeLayout {
+  const sideBySide = height < ONE_COLUMN_MIN_HEIGHT && width >= TWO_COLUMNS_MIN_WIDTH;
+  const sideWidth = sideBySide
+    ? Math.min(SIDE_COLUMN_MAX_WIDTH, Math.round(width * SIDE_COLUMN_SHARE))
+    : 0;
+  const card = sideBySide ? width - sideWidth : Math.min(width, COLUMN_MAX_WIDTH);
+  const room = card - 2 * (SCRAMBLE_CARD_MARGIN + SCRAMBLE_CARD_PADDING) - SCRAMBLE_NET_GAP;
+  const netWidth = Math.round(Math.min(NET_MAX_WIDTH, Math.max(NET_MIN_WIDTH, room * NET_SHARE)));
+  return { sideBySide, sideWidth, netWidth };
+}
 
 export function Home() {
   const l10n = useL10n();
@@ -41,6 +85,11 @@ export function Home() {
   useWatch(sqlProvider);
   useWatch(recordProvider);
   const [resetOpen, setResetOpen] = useState(false);
+  const [netOpen, setNetOpen] = useState(false);
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const layout = homeLayout(window.width - insets.left - insets.right, window.height);
+  const shown = shownScramble(scramble);
 
   const onStart = () =>
     guard(() => {
@@ -61,51 +110,70 @@ export function Home() {
     [],
   );
 
+  const controls = (
+    <>
+      <View style={[styles.start, layout.sideBySide && styles.startBeside]}>
+        <Button
+          mode="contained"
+          icon="play"
+          onPress={onStart}
+          buttonColor={theme.colors.primary}
+          textColor={theme.colors.onPrimary}
+          style={styles.startButton}
+          contentStyle={styles.startContent}
+          testID="start-button"
+          accessibilityLabel={l10n.startLabel}
+        >
+          {l10n.startLabel}
+        </Button>
+      </View>
+      <Pressable
+        onPress={() => setResetOpen(true)}
+        accessibilityRole="button"
+        // Named by the four cards' labels and values, as they read; the reset is its hint.
+        accessibilityHint={l10n.resetDisplayTitle}
+        {...describedBy(STATISTICS_HINT)}
+        testID="statistics"
+        style={[styles.narrow, styles.stats]}
+      >
+        <View style={styles.row}>
+          <StatCard label={l10n.previewLabel} value={preview} testID="stat-preview" />
+          <StatCard label={l10n.bestLabel} value={best} testID="stat-best" />
+        </View>
+        <View style={styles.row}>
+          <StatCard label="Ao5" value={ao5} testID="stat-ao5" />
+          <StatCard label="Ao12" value={ao12} testID="stat-ao12" />
+        </View>
+      </Pressable>
+    </>
+  );
+
+  // The ad area keeps its place in the tree in either layout, so that turning the phone keeps its
+  // banner.
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <ScrollView contentContainerStyle={styles.column}>
         <StoreFailureNotice />
-        <View style={styles.narrow}>
-          <ScrambleCard scramble={scramble} />
+        <View style={layout.sideBySide ? styles.sides : styles.narrow}>
+          <View style={layout.sideBySide ? styles.scrambleBeside : null}>
+            <ScrambleCard
+              scramble={scramble}
+              net={{ width: layout.netWidth, onPress: () => setNetOpen(true) }}
+            />
+          </View>
+          {layout.sideBySide ? <View style={{ width: layout.sideWidth }}>{controls}</View> : null}
         </View>
         <AdArea divisor={3} />
-        <View style={styles.start}>
-          <Button
-            mode="contained"
-            icon="play"
-            onPress={onStart}
-            buttonColor={theme.colors.primary}
-            textColor={theme.colors.onPrimary}
-            style={styles.startButton}
-            contentStyle={styles.startContent}
-            testID="start-button"
-            accessibilityLabel={l10n.startLabel}
-          >
-            {l10n.startLabel}
-          </Button>
-        </View>
-        <Pressable
-          onPress={() => setResetOpen(true)}
-          accessibilityRole="button"
-          // Named by the four cards' labels and values, as they read; the reset is its hint.
-          accessibilityHint={l10n.resetDisplayTitle}
-          {...describedBy(STATISTICS_HINT)}
-          testID="statistics"
-          style={[styles.narrow, styles.stats]}
-        >
-          <View style={styles.row}>
-            <StatCard label={l10n.previewLabel} value={preview} testID="stat-preview" />
-            <StatCard label={l10n.bestLabel} value={best} testID="stat-best" />
-          </View>
-          <View style={styles.row}>
-            <StatCard label="Ao5" value={ao5} testID="stat-ao5" />
-            <StatCard label="Ao12" value={ao12} testID="stat-ao12" />
-          </View>
-        </Pressable>
+        {layout.sideBySide ? null : controls}
         <WebHint id={STATISTICS_HINT} text={l10n.resetDisplayTitle} />
       </ScrollView>
       <TabBar selected="timer" />
       <DeleteAlertDialog visible={resetOpen} onClose={() => setResetOpen(false)} />
+      <CubeNetDialog
+        scramble={shown}
+        visible={netOpen && shown !== undefined}
+        onClose={() => setNetOpen(false)}
+      />
     </SafeAreaView>
   );
 }
@@ -114,6 +182,10 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flexGrow: 1, paddingBottom: 8 },
   start: { alignItems: 'center', paddingVertical: 12 },
+  // Beside the scramble the column has just the room for START and the cards above the ad area.
+  startBeside: { paddingTop: 8, paddingBottom: 4 },
+  sides: { flexDirection: 'row' },
+  scrambleBeside: { flex: 1 },
   startButton: { elevation: 0, shadowOpacity: 0 },
   startContent: { paddingHorizontal: 16, height: 48 },
   // On a wide window the cards would stretch, their labels far from their values.

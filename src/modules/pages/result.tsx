@@ -22,6 +22,7 @@ import { usePageGuard } from '../behaviours/page_guard';
 import {
   SCRAMBLE_CARD_MARGIN,
   SCRAMBLE_CARD_PADDING,
+  SCRAMBLE_NET_GAP,
   ScrambleCard,
 } from '../widgets/scramble_card';
 import { StoreFailureNotice } from '../widgets/store_failure_notice';
@@ -34,6 +35,11 @@ const BUTTONS_PADDING = 16;
 const COLUMN_PADDING = 16;
 /** The time stays readable when even a short window has almost no room for it; the page scrolls. */
 const MIN_TIME_HEIGHT = 40;
+/**
+ * The cube's picture beside the one-line scramble: about as high as the text at its full size, so
+ * that the card, and with it the page, is no taller for it.
+ */
+const NET = { width: 56 } as const;
 
 /** The scramble to save: the last one drawn with success, or none if no draw ever succeeded. */
 function scrambleToSave(current: () => string | undefined): string {
@@ -126,7 +132,8 @@ export function Result() {
     [],
   );
 
-  const cardText = width - 2 * (SCRAMBLE_CARD_MARGIN + SCRAMBLE_CARD_PADDING);
+  const cardText =
+    width - 2 * (SCRAMBLE_CARD_MARGIN + SCRAMBLE_CARD_PADDING) - SCRAMBLE_NET_GAP - NET.width;
   // On a wide or short window the time scaled to the width would push the buttons out of sight.
   const timeRoom =
     height -
@@ -142,7 +149,7 @@ export function Result() {
       <ScrollView contentContainerStyle={styles.column}>
         <View onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}>
           <StoreFailureNotice />
-          <ScrambleCard scramble={scramble} oneLineWidth={cardText} />
+          <ScrambleCard scramble={scramble} oneLineWidth={cardText} net={NET} />
         </View>
         <View style={styles.time}>
           <FitText

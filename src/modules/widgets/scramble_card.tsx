@@ -1,7 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text, useTheme } from 'react-native-paper';
 
+import { scrambledFacelets } from '../../base/cube_facelets';
+import { useL10n } from '../../l10n/l10n_scope';
 import type { AsyncState } from '../../models/registry';
+import { CubeNet } from './cube_net';
 import { FitText } from './fit_text';
 
 /** The same in every language. */
@@ -13,34 +17,61 @@ export function errorText(error: unknown): string {
 }
 
 /**
+ * The scramble the card shows: the new one once drawn, the previous one while a new one is drawn,
+ * none while the first one loads or after a failed draw.
+ */
+export function shownScramble(scramble: AsyncState<string>): string | undefined {
+  if (scramble.status === 'value') return scramble.value;
+  if (scramble.status === 'loading') return scramble.previous?.value;
+  return undefined;
+}
+
+/** The cube's picture beside the scramble: its width, and what a tap on it does, if anything. */
+export interface ScrambleNet {
+  readonly width: number;
+  readonly onPress?: () => void;
+}
+
+/** Between the scramble text and its picture. */
+export const SCRAMBLE_NET_GAP = 12;
+
+/**
  * The scramble as the draw stands: a spinner only while the first scramble of the run loads, the
  * previous scramble while a new one is drawn, the failure after a failed draw. On Home it wraps;
- * on Result it is one line shrunk to `oneLineWidth`.
+ * on Result it is one line shrunk to `oneLineWidth`. Beside the text, `net` draws the cube after
+ * that same scramble, so that text and picture change in one frame.
  */
 export function ScrambleCard({
   scramble,
   oneLineWidth,
+  net,
 }: {
   scramble: AsyncState<string>;
   oneLineWidth?: number;
+  net?: ScrambleNet;
 }) {
   const theme = useTheme();
+  const text = shownScramble(scramble);
   let body: React.ReactNode;
   if (scramble.status === 'error') {
     body = <Text style={styles.error}>{errorText(scramble.error)}</Text>;
+  } else if (text === undefined) {
+    body = <ActivityIndicator accessibilityLabel="Loading" testID="scramble-loading" />;
   } else {
-    const text = scramble.status === 'value' ? scramble.value : scramble.previous?.value;
-    if (text === undefined) {
-      body = <ActivityIndicator accessibilityLabel="Loading" testID="scramble-loading" />;
-    } else if (oneLineWidth !== undefined) {
-      body = <FitText text={text} width={oneLineWidth} baseSize={40} testID="scramble-text" />;
-    } else {
-      body = (
-        <Text style={styles.wrapped} testID="scramble-text">
-          {text}
-        </Text>
-      );
-    }
+    body = (
+      <View style={styles.row}>
+        <View style={styles.text}>
+          {oneLineWidth !== undefined ? (
+            <FitText text={text} width={oneLineWidth} baseSize={40} testID="scramble-text" />
+          ) : (
+            <Text style={styles.wrapped} testID="scramble-text">
+              {text}
+            </Text>
+          )}
+        </View>
+        {net ? <NetBeside scramble={text} net={net} /> : null}
+      </View>
+    );
   }
   return (
     <Card
@@ -53,12 +84,35 @@ export function ScrambleCard({
   );
 }
 
+function NetBeside({ scramble, net }: { scramble: string; net: ScrambleNet }) {
+  const l10n = useL10n();
+  // A scramble the picture cannot read leaves no empty button behind.
+  const readable = useMemo(() => scrambledFacelets(scramble) !== undefined, [scramble]);
+  if (!readable) return null;
+  const picture = <CubeNet scramble={scramble} width={net.width} />;
+  if (!net.onPress) return <View style={styles.net}>{picture}</View>;
+  return (
+    <Pressable
+      onPress={net.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={l10n.enlargeCubeLabel}
+      style={styles.net}
+      testID="cube-net-button"
+    >
+      {picture}
+    </Pressable>
+  );
+}
+
 export const SCRAMBLE_CARD_PADDING = 16;
 export const SCRAMBLE_CARD_MARGIN = 8;
 
 const styles = StyleSheet.create({
   card: { borderRadius: 12, margin: SCRAMBLE_CARD_MARGIN },
   content: { padding: SCRAMBLE_CARD_PADDING, minHeight: 64, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { flex: 1 },
+  net: { marginLeft: SCRAMBLE_NET_GAP },
   wrapped: { fontSize: 30, lineHeight: 40 },
   error: { fontSize: 16 },
 });
