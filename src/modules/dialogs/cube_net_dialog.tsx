@@ -43,6 +43,7 @@ export function CubeNetDialog({
     <ModalDialog
       visible={visible && shown !== undefined}
       title={l10n.cubeNetLabel}
+      role="dialog"
       content={
         // The picture names itself in the page's language.
         <L10nCarry texts={l10n}>
