@@ -86,9 +86,9 @@ export function Home() {
   useWatch(recordProvider);
   const [resetOpen, setResetOpen] = useState(false);
   const [netOpen, setNetOpen] = useState(false);
-  const window = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const layout = homeLayout(window.width - insets.left - insets.right, window.height);
+  const layout = homeLayout(width - insets.left - insets.right, height);
   const shown = shownScramble(scramble);
 
   const onStart = () =>
@@ -161,7 +161,11 @@ export function Home() {
               net={{ width: layout.netWidth, onPress: () => setNetOpen(true) }}
             />
           </View>
-          {layout.sideBySide ? <View style={{ width: layout.sideWidth }}>{controls}</View> : null}
+          {layout.sideBySide ? (
+            <View style={{ width: layout.sideWidth }} testID="home-beside">
+              {controls}
+            </View>
+          ) : null}
         </View>
         <AdArea divisor={3} />
         {layout.sideBySide ? null : controls}

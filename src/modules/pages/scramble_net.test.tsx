@@ -1,30 +1,34 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform } from 'react-native';
+import { Dimensions, DeviceEventEmitter, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { FACES, scrambledFacelets } from '../../base/cube_facelets';
 import type { SupportedLanguage } from '../../l10n/app_localizations';
 import { L10nScope } from '../../l10n/l10n_scope';
 import type { AsyncState } from '../../models/registry';
-import { AsyncValue, overrideEntry } from '../../models/registry';
+import { AsyncValue, overrideEntry, Registry } from '../../models/registry';
 import { scrambleProvider } from '../../models/scramble_model';
 import { Sql, sqlProvider } from '../../models/sql_record_model';
+import { RegistryScope } from '../../models/use_watch';
 import { navigatorProvider } from '../../navigation';
+import { AdsScope } from '../../services/ads_scope';
 import { openNodeDatabase } from '../../services/sqlite_node';
 import { advance, renderApp } from '../../testing/app_screen';
 import { deferred } from '../../testing/deferred';
+import { FakeAds } from '../../testing/fake_ads';
 import { STICKER_COLORS } from '../widgets/cube_net';
 import { ScrambleCard } from '../widgets/scramble_card';
+import { Home } from './home';
 
 /** Lets a settled draw reach the screen: the page rebuilds at the frame after it. */
 async function frames() {
   for (let i = 0; i < 3; i++) await advance(16);
 }
 
-/** The app with the given draws in turn, on a record store in memory. */
-function renderWithDraws(...draws: (() => Promise<string>)[]) {
+/** The given draws in turn, and a record store in memory. */
+function fakes(draws: (() => Promise<string>)[]) {
   let next = 0;
-  return renderApp([
+  return [
     overrideEntry(
       scrambleProvider,
       () =>
@@ -35,7 +39,12 @@ function renderWithDraws(...draws: (() => Promise<string>)[]) {
         }),
     ),
     overrideEntry(sqlProvider, () => new Sql(async () => openNodeDatabase(':memory:'))),
-  ]);
+  ];
+}
+
+/** The app with the given draws in turn, on a record store in memory. */
+function renderWithDraws(...draws: (() => Promise<string>)[]) {
+  return renderApp(fakes(draws));
 }
 
 const FACE_OF_COLOR = new Map(Object.entries(STICKER_COLORS).map(([face, color]) => [color, face]));
@@ -160,4 +169,46 @@ test.each<[SupportedLanguage, string, string]>([
   expect(screen.getByRole('image', { name: image })).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: button }));
   expect(enlarge).toHaveBeenCalledTimes(1);
+});
+
+function setWindow(width: number, height: number) {
+  const window = { width, height, scale: 2, fontScale: 1 };
+  act(() => Dimensions.set({ window, screen: window }));
+}
+
+const testWindow = Dimensions.get('window');
+afterEach(() => setWindow(testWindow.width, testWindow.height));
+
+test('turning the phone moves the scramble beside START and keeps the banner of the ad area', async () => {
+  setWindow(412, 868);
+  const sdk = new FakeAds();
+  render(
+    <RegistryScope registry={new Registry(fakes([async () => 'R U']))}>
+      <PaperProvider>
+        <L10nScope language="en">
+          <AdsScope sdk={sdk}>
+            <Home />
+          </AdsScope>
+        </L10nScope>
+      </PaperProvider>
+    </RegistryScope>,
+  );
+  await frames();
+  await act(() => sdk.lastRequest().answer({ orientation: 'portrait', width: 412 }));
+  const widthOf = (testID: string) =>
+    [screen.getByTestId(testID).props.style].flat().find((style) => style?.width)?.width;
+  const portraitNet = widthOf('cube-net');
+  expect(screen.queryByTestId('home-beside')).toBeNull();
+
+  setWindow(868, 412);
+  await act(() => sdk.lastRequest().answer({ orientation: 'landscape', width: 868 }));
+  await frames();
+  // START and the statistics share a column beside the scramble card.
+  const beside = screen.getByTestId('home-beside');
+  expect(within(beside).getByTestId('start-button')).toBeTruthy();
+  expect(within(beside).getByTestId('statistics')).toBeTruthy();
+  expect(widthOf('cube-net')).not.toBe(portraitNet);
+  expect(sdk.banners).toHaveLength(1);
+  expect(sdk.banners[0]!.dispose).not.toHaveBeenCalled();
+  expect(screen.getByTestId('ad-view')).toBeTruthy();
 });
