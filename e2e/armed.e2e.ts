@@ -188,15 +188,16 @@ class Hands {
 }
 
 /**
- * The frame in which the count turned `colour`, counted from the moment `from`: 1 is the first
- * frame that began after it. Null when it never turned.
+ * Whether the count turned `colour` in the first frame that began after the moment `from`, and
+ * not before it. The watch's own callback of that frame may run before the page's or after it,
+ * so at most one frame of the watch has begun when the change is made.
  */
-function frameOfChange(watch: Watch, colour: string, from: number) {
-  const change = watch.changes.find((c) => c.colour === colour && c.at >= from - 1);
-  if (!change) return { frame: null, early: watch.changes.some((c) => c.colour === colour) };
-  // The change is made within a frame's callbacks, after the watch's own callback of that frame.
-  const frame = watch.frames.filter((at) => at >= from && at <= change.at).length;
-  return { frame, early: false };
+function changedInFirstFrame(watch: Watch, colour: string, from: number) {
+  const early = watch.changes.some((c) => c.colour === colour && c.at < from);
+  const change = watch.changes.find((c) => c.colour === colour && c.at >= from);
+  if (!change) return { changed: false, early };
+  const framesBefore = watch.frames.filter((at) => at >= from && at < change.at).length;
+  return { changed: framesBefore <= 1, early };
 }
 
 test.describe('the count turns green in the first frame after the hold arms, measured from the press', () => {
@@ -217,8 +218,10 @@ test.describe('the count turns green in the first frame after the hold arms, mea
       await hands.down(kind, pressed);
       await hands.until(pressed + ARM_MS + 200);
       const watch = await hands.watched();
-      const green = frameOfChange(watch, GREEN, pressed + ARM_MS);
-      expect(green).toEqual({ frame: 1, early: false });
+      expect(changedInFirstFrame(watch, GREEN, pressed + ARM_MS)).toEqual({
+        changed: true,
+        early: false,
+      });
       expect(await hands.colour()).toBe(GREEN);
 
       const released = await hands.now();
@@ -254,7 +257,10 @@ test.describe('an armed touch taken away turns red in the first frame after the 
       await page.waitForTimeout(200);
       const watch = await hands.watched();
       expect(watch.touchEnds).toHaveLength(1);
-      expect(frameOfChange(watch, RED, watch.touchEnds[0]!)).toEqual({ frame: 1, early: false });
+      expect(changedInFirstFrame(watch, RED, watch.touchEnds[0]!)).toEqual({
+        changed: true,
+        early: false,
+      });
       await expect(page.getByTestId('inspection-area')).toBeVisible();
     });
   }

@@ -31,6 +31,12 @@ const nextFrame: FrameScheduler = (callback) => {
 };
 
 /**
+ * Rebuilds as soon as the change is announced: for what must show in the frame in which it
+ * happened, such as a change made at the start of a frame.
+ */
+export const atOnce: FrameScheduler = (callback) => callback();
+
+/**
  * Observes an entry and rebuilds the component at the next frame after a change, once per frame
  * however many announcements came in between (a model may announce several times a frame).
  *

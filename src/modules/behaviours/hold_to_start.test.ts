@@ -1,3 +1,4 @@
+import { systemTimers } from '../../base/clock';
 import { HoldToStart } from './hold_to_start';
 import type { Point } from './hold_to_start';
 
@@ -230,4 +231,23 @@ test.each<[string, Step[], string[]]>([
   ],
 ])('%s', (_case, steps, told) => {
   expect(play(steps)).toEqual(told);
+});
+
+test('the first frame after the delay arms the start, though its timer runs late', () => {
+  const told: string[] = [];
+  // Timers run 40 ms late; frames come every 16 ms.
+  const lateTimers = {
+    ...systemTimers,
+    setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms + 40),
+  };
+  const hold = new HoldToStart(
+    DELAY,
+    { arm: () => told.push('arm'), start: () => told.push('start'), disarm: () => {} },
+    lateTimers,
+  );
+  hold.down(performance.now());
+  jest.advanceTimersByTime(DELAY - 1);
+  expect(told).toEqual([]);
+  jest.advanceTimersByTime(17);
+  expect(told).toEqual(['arm']);
 });

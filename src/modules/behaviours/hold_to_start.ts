@@ -96,20 +96,31 @@ export class HoldToStart {
     if (wasArmed) this.handlers.disarm();
   }
 
-  // A timer may run a little early; it then waits for the rest.
+  /**
+   * Looked at in every frame, so that a frame that begins just after the moment (before a timer
+   * for it could run) already shows the start armed; a timer covers a page that draws no frames.
+   * A timer may run a little early; it then waits for the rest.
+   */
   private armLater(press: object): void {
-    this.timers.setTimeout(
-      () => {
-        if (this.press !== press || this.phase !== 'pressing') return;
-        if (this.clock.now() < this.armsAt) {
-          this.armLater(press);
-          return;
-        }
-        this.phase = 'armed';
-        this.handlers.arm();
-      },
-      Math.max(0, this.armsAt - this.clock.now()),
-    );
+    const waiting = () => {
+      if (this.press !== press || this.phase !== 'pressing') return false;
+      if (this.clock.now() < this.armsAt) return true;
+      this.phase = 'armed';
+      this.handlers.arm();
+      return false;
+    };
+    const onFrame = () => {
+      if (waiting()) this.timers.requestFrame(onFrame);
+    };
+    const onTimer = () => {
+      if (waiting()) this.timers.setTimeout(onTimer, this.left());
+    };
+    this.timers.requestFrame(onFrame);
+    this.timers.setTimeout(onTimer, this.left());
+  }
+
+  private left(): number {
+    return Math.max(0, this.armsAt - this.clock.now());
   }
 
   private end(phase: Phase): void {

@@ -11,7 +11,7 @@ import {
   RED_500,
 } from '../../models/inspection_time_model';
 import { stopWatchModelProvider } from '../../models/timer_model';
-import { useRegistry, useWatch } from '../../models/use_watch';
+import { atOnce, useRegistry, useWatch } from '../../models/use_watch';
 import { navigatorProvider } from '../../navigation';
 import { roboto } from '../../services/fonts';
 import { input } from '../../services/input';
@@ -35,7 +35,8 @@ export function Inspection() {
   const registry = useRegistry();
   const guard = usePageGuard();
   const { width } = useWindowDimensions();
-  const countdown = useWatch(inspectionTimeModelProvider);
+  // The colour shows in the frame in which the hold arms, not the one after.
+  const countdown = useWatch(inspectionTimeModelProvider, atOnce);
   useWatch(stopWatchModelProvider);
   const area = useRef<LayoutRectangle | null>(null);
   const pointerHeld = useRef(false);

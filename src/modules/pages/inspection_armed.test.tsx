@@ -63,17 +63,18 @@ describe('the colour of the count follows the hold, between the steps of the cou
     fireEvent(area(), 'responderGrant', touch());
     await advance(LONG_PRESS_MS - 1);
     expect(count()).toHaveStyle({ color: RED_500 });
-    await advance(1 + FRAME);
+    // Drawn at once, so the frame that begins next shows it.
+    await advance(1);
     expect(count()).toHaveStyle({ color: GREEN_500 });
     expect(count()).toHaveTextContent('15');
 
     takeAway();
-    await advance(FRAME);
+    await advance(0);
     expect(count()).toHaveStyle({ color: RED_500 });
     expect(count()).toHaveTextContent('15');
     expect(page(registry)).toBe('Inspection');
     // The count keeps its one-second steps.
-    await advance(1000 - 200 - LONG_PRESS_MS - 2 * FRAME);
+    await advance(1000 - 200 - LONG_PRESS_MS - 1);
     expect(count()).toHaveTextContent('14');
   });
 });
