@@ -146,14 +146,16 @@ test('a press let go before the long press changes nothing', async () => {
   expect(registry.read(inspectionTimeModelProvider).isActive).toBe(true);
 });
 
-test('the long press turns the count green at the next tick, not before', async () => {
+test('the long press turns the count green once it arms, and the count keeps its one-second steps', async () => {
   const registry = renderSolve();
   await startInspection(registry);
   await frame(1000);
   const count = () => screen.getByTestId('inspection-count');
   expect(count()).toHaveTextContent('14');
-  await hold();
   expect(count()).toHaveStyle({ color: RED_500 });
+  await hold();
+  expect(count()).toHaveTextContent('14');
+  expect(count()).toHaveStyle({ color: GREEN_500 });
   await frame(1000);
   expect(count()).toHaveTextContent('13');
   expect(count()).toHaveStyle({ color: GREEN_500 });
