@@ -27,6 +27,7 @@ export interface L10n {
   /** What did not happen when the record store failed; a reason follows on the next line. */
   readonly saveFailed: string;
   readonly deleteFailed: string;
+  readonly changeFailed: string;
   readonly loadFailed: string;
   /** Why it failed, where the cause is one the cuber can do something about. */
   readonly noStorageReason: string;

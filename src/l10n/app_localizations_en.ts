@@ -24,6 +24,7 @@ export class L10nEn implements L10n {
   readonly noRecordsMessage = 'No solves yet: press START on the Timer tab';
   readonly saveFailed = 'This solve was not saved.';
   readonly deleteFailed = 'Nothing was deleted.';
+  readonly changeFailed = 'The penalty was not changed.';
   readonly loadFailed = 'The records could not be read.';
   readonly noStorageReason =
     'The browser allows no storage here (a private window?). Open the app in a normal window.';

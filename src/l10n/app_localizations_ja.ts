@@ -25,6 +25,7 @@ export class L10nJa implements L10n {
   readonly noRecordsMessage = 'まだ記録がありません：タイマータブでスタートを押してください';
   readonly saveFailed = 'このタイムは保存できませんでした。';
   readonly deleteFailed = '記録を削除できませんでした。';
+  readonly changeFailed = 'ペナルティを変更できませんでした。';
   readonly loadFailed = '記録を読み込めませんでした。';
   readonly noStorageReason =
     'このブラウザではデータを保存できません（プライベートウィンドウなど）。通常のウィンドウでアプリを開いてください。';

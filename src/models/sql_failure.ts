@@ -1,5 +1,5 @@
 /** What the cuber asked for that did not happen. */
-export type SqlFailedWork = 'save' | 'delete' | 'load';
+export type SqlFailedWork = 'save' | 'delete' | 'change' | 'load';
 
 /** Why, as far as the cuber can do something about it. */
 export type SqlFailureCause = 'noStorage' | 'storageFull' | 'inUse' | 'unusable' | 'unknown';

@@ -13,13 +13,20 @@ import { TimeSlices } from '../base/time_slices';
 import { ChangeNotifier } from './registry';
 import type { SqlFailedWork, SqlFailure, SqlFailureCause } from './sql_failure';
 import { sameFailure, sqlFailure } from './sql_failure';
+import type { Penalty } from './penalty';
+import { changedTime, NO_PENALTY, storedPenalty } from './penalty';
 
 /** One saved solve as the store hands it out. */
 export interface RecordRow {
   readonly id: number;
+  /** The time that counts: a +2 has its two seconds in it; a DNF keeps the stopped time. */
   readonly time: string;
   readonly dateData: string;
   readonly scramble: string;
+  /** Empty (a row from before penalties) or 0 is a clean solve. */
+  readonly penalty?: Penalty | null;
+  /** When the solve was saved, in ms since the epoch; empty for a row from before, kept by day. */
+  readonly moment?: number | null;
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -33,6 +40,24 @@ export const CREATE_TABLE =
   'CREATE TABLE IF NOT EXISTS timeData (id INTEGER PRIMARY KEY, time TEXT, dateData TEXT, scramble TEXT)';
 
 /**
+ * Columns added to the table after its first version. An added column costs no rewrite of the
+ * rows (SQLite reads a missing value as the column's default), and the header's version stays 1,
+ * so builds from before still open the file and see every solve. Each is added only where it is
+ * still missing, so a file that such a build made again from nothing gets them once more.
+ */
+const ADDED_COLUMNS = [
+  ['penalty', 'INTEGER'],
+  ['moment', 'INTEGER'],
+] as const;
+const addedColumns = ADDED_COLUMNS.map(([name, type]) => ({
+  sql: `ALTER TABLE timeData ADD COLUMN ${name} ${type}`,
+  onlyIf: {
+    sql: 'SELECT NOT EXISTS (SELECT 1 FROM pragma_table_info(?) WHERE name = ?)',
+    params: ['timeData', name],
+  },
+}));
+
+/**
  * Every row, newest first, as JSON texts of at most CHUNK_IDS rows each. Building the row objects
  * inside SQLite and parsing them a chunk at a time keeps 100 000 rows from blocking the UI thread
  * in one long task (the web worker would otherwise hand over 400 000 values to be copied and
@@ -42,7 +67,7 @@ export const CREATE_TABLE =
  */
 const ALL_ROWS_IN_CHUNKS =
   "SELECT json_group_array(json_object('id', id, 'time', time, 'dateData', dateData, " +
-  "'scramble', scramble)) AS rows FROM (SELECT *, id / ? AS chunk FROM timeData ORDER BY id DESC) " +
+  "'scramble', scramble, 'penalty', penalty, 'moment', moment)) AS rows FROM (SELECT *, id / ? AS chunk FROM timeData ORDER BY id DESC) " +
   'GROUP BY chunk ORDER BY chunk DESC';
 const CHUNK_IDS = 4096;
 /** How long parsing may hold the UI thread before it lets a frame through. */
@@ -75,6 +100,13 @@ export async function joinChunks(
 /** A record to be stored: the database gives it its id. */
 export type NewRecordRow = Omit<RecordRow, 'id'>;
 
+/** The row's penalty; a value that is none (a file edited by hand) is logged and read as clean. */
+export function rowPenalty(row: RecordRow | NewRecordRow, log: ErrorLog = logError): Penalty {
+  const { penalty, unknown } = storedPenalty(row.penalty);
+  if (unknown) log('Sql', new Error(`A record holds an unknown penalty: ${String(row.penalty)}`));
+  return penalty;
+}
+
 /**
  * An import's rows go to SQLite as JSON texts of this many rows, one statement each: a single
  * bound text copies to the web's database worker and into SQLite far faster than three values a
@@ -82,10 +114,14 @@ export type NewRecordRow = Omit<RecordRow, 'id'>;
  */
 const IMPORT_BATCH_ROWS = 5000;
 const INSERT_JSON_ROWS =
-  'INSERT INTO timeData (time, dateData, scramble) ' +
-  'SELECT value ->> 0, value ->> 1, value ->> 2 FROM json_each(?) ORDER BY key';
+  'INSERT INTO timeData (time, dateData, scramble, penalty, moment) ' +
+  'SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 4 ' +
+  'FROM json_each(?) ORDER BY key';
 
-const TOP_ROWS = 'SELECT * FROM timeData ORDER BY time LIMIT 10';
+/** A DNF has no time that counts, so it is never among the fastest. */
+const TOP_ROWS = 'SELECT * FROM timeData WHERE penalty IS NOT -1 ORDER BY time LIMIT 10';
+/** A stored value that is no penalty reads as a clean solve, everywhere alike. */
+const PENALTY_READ = 'CASE WHEN penalty IN (2000, -1) THEN penalty ELSE 0 END';
 const NEWEST_ROWS = 'SELECT * FROM timeData ORDER BY id DESC LIMIT ?';
 /** More than a tall window shows. */
 const FIRST_ROWS = 100;
@@ -212,17 +248,30 @@ export class Sql extends ChangeNotifier {
    * of the caller's to tell a second arrival from a second solve with the same texts, so a save
    * whose first arrival had already committed lands twice: a duplicate, never a loss.
    */
-  saveData(time: string, scramble: string): Promise<RecordRow | undefined> {
-    const dateData = formatDateText(this.today());
+  saveData(
+    time: string,
+    scramble: string,
+    penalty: Penalty = NO_PENALTY,
+  ): Promise<RecordRow | undefined> {
+    const now = this.today();
+    const dateData = formatDateText(now);
+    const moment = now.getTime();
     return this.operation('saveData', 'save', async (db) => {
       const [inserted] = await db.transaction('immediate', [
         {
-          sql: 'INSERT INTO timeData (time, dateData, scramble) VALUES (?, ?, ?)',
-          params: [time, dateData, scramble],
+          sql: 'INSERT INTO timeData (time, dateData, scramble, penalty, moment) VALUES (?, ?, ?, ?, ?)',
+          params: [time, dateData, scramble, penalty, moment],
         },
       ]);
       if (!inserted) return undefined;
-      const row = { id: inserted.lastInsertRowId, time, dateData, scramble };
+      const row: RecordRow = {
+        id: inserted.lastInsertRowId,
+        time,
+        dateData,
+        scramble,
+        penalty,
+        moment,
+      };
       this.newest = row;
       this.stored('saveData');
       return row;
@@ -244,6 +293,50 @@ export class Sql extends ChangeNotifier {
         ),
       (forgotten) => forgotten.ids.add(row.id),
     );
+  }
+
+  /**
+   * Changes a solve's penalty, and with it the time that counts. The row must still be as the
+   * cuber saw it, penalty included: sent again by the next holder of the web database after the
+   * first one went through, the change finds the row changed and leaves it. Answers the changed
+   * row, or nothing when the row was not there as seen; the lists show the change at once.
+   */
+  setPenalty(row: RecordRow, penalty: Penalty): Promise<RecordRow | undefined> {
+    const from = rowPenalty(row, this.log);
+    const changed: RecordRow = { ...row, time: changedTime(row.time, from, penalty), penalty };
+    return this.operation('setPenalty', 'change', async (db) => {
+      const [result] = await db.transaction('immediate', [
+        {
+          sql:
+            'UPDATE timeData SET time = ?, penalty = ? WHERE id = ? AND time IS ? ' +
+            `AND dateData IS ? AND scramble IS ? AND ${PENALTY_READ} = ?`,
+          params: [changed.time, penalty, row.id, row.time, row.dateData, row.scramble, from],
+        },
+      ]);
+      if (!result?.changes) {
+        // Changed by another tab, or by this change's first arrival: only the table knows.
+        this.reloadWhole = true;
+        return undefined;
+      }
+      this.replaceRow(row, changed);
+      return changed;
+    });
+  }
+
+  /** Puts `changed` where `row` was in the lists this store holds. */
+  private replaceRow(row: RecordRow, changed: RecordRow): void {
+    const swap = (rows: readonly RecordRow[]) => {
+      const at = rows.findIndex((known) => known.id === row.id);
+      if (at < 0) return rows;
+      const copy = rows.slice();
+      copy[at] = changed;
+      return copy;
+    };
+    this.allRows = swap(this.allRows);
+    this.imported = swap(this.imported);
+    if (this.newest?.id === row.id) this.newest = changed;
+    // Where a row ranks among the fastest is the database's to say at the next reload.
+    this.topRows = swap(this.topRows).filter((known) => rowPenalty(known, this.log) !== -1);
   }
 
   /**
@@ -320,11 +413,17 @@ export class Sql extends ChangeNotifier {
     const statements: Statement[] = [];
     for (let from = 0; from < records.length; from += IMPORT_BATCH_ROWS) {
       const to = Math.min(from + IMPORT_BATCH_ROWS, records.length);
-      const values: (readonly [string, string, string])[] = [];
+      const values: (readonly [string, string, string, Penalty, number | null])[] = [];
       for (let at = from; at < to; at++) {
         if (slices.due()) await slices.pause();
         const record = records[at]!;
-        values.push([record.time, record.dateData, record.scramble]);
+        values.push([
+          record.time,
+          record.dateData,
+          record.scramble,
+          record.penalty ?? NO_PENALTY,
+          record.moment ?? null,
+        ]);
       }
       statements.push({ sql: INSERT_JSON_ROWS, params: [JSON.stringify(values)] });
     }
@@ -349,8 +448,15 @@ export class Sql extends ChangeNotifier {
       if (changes !== to - from) return undefined;
       for (let at = to - 1; at >= from; at--) {
         if (slices.due()) await slices.pause();
-        const { time, dateData, scramble } = records[at]!;
-        rows.push({ id: lastInsertRowId - (to - 1 - at), time, dateData, scramble });
+        const { time, dateData, scramble, penalty, moment } = records[at]!;
+        rows.push({
+          id: lastInsertRowId - (to - 1 - at),
+          time,
+          dateData,
+          scramble,
+          penalty: penalty ?? NO_PENALTY,
+          moment: moment ?? null,
+        });
       }
     }
     return rows;
@@ -513,6 +619,16 @@ export class Sql extends ChangeNotifier {
     );
   }
 
+  /** Adds the columns a file from before penalties lacks, in one step that another tab may race. */
+  private async addColumns(db: Database): Promise<void> {
+    const present = await db.all<{ name: string }>('SELECT name FROM pragma_table_info(?)', [
+      'timeData',
+    ]);
+    const names = new Set(present.map((column) => column.name));
+    if (ADDED_COLUMNS.every(([name]) => names.has(name))) return;
+    await db.transaction('exclusive', addedColumns);
+  }
+
   /** The connection, once its schema is known to be ours; until then every operation checks again. */
   private async database(): Promise<Database> {
     if (this.ready) return this.ready;
@@ -522,6 +638,7 @@ export class Sql extends ChangeNotifier {
     if (version === 0) {
       await db.transaction('exclusive', [
         { sql: CREATE_TABLE },
+        ...addedColumns,
         { sql: 'PRAGMA user_version = 1' },
       ]);
     } else if (version === 1) {
@@ -537,6 +654,7 @@ export class Sql extends ChangeNotifier {
         `The database has schema version ${version}, which this version of the app cannot use`,
       );
     }
+    await this.addColumns(db);
     this.ready = db;
     db.onChangedElsewhere?.(() => this.followOtherTab());
     return db;

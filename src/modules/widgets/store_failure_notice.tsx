@@ -13,6 +13,7 @@ type TextKey = { [K in keyof L10n]: L10n[K] extends string ? K : never }[keyof L
 const WHAT: Record<SqlFailedWork, TextKey> = {
   save: 'saveFailed',
   delete: 'deleteFailed',
+  change: 'changeFailed',
   load: 'loadFailed',
 };
 
