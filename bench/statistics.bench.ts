@@ -5,6 +5,7 @@ import { GetAverageNotifier } from '../src/models/get_average_model';
 import { GetBestNotifier } from '../src/models/get_best_model';
 import { GetPreviewNotifier } from '../src/models/get_preview_model';
 import { RecordNotifier } from '../src/models/record_model';
+import { clean } from '../src/models/statistics';
 import { formatTimeText } from '../src/models/time_text';
 import { median } from './tools';
 
@@ -20,7 +21,7 @@ export default async function main(): Promise<void> {
   };
 
   const record = new RecordNotifier();
-  for (let i = 0; i < SERIES_LENGTH; i++) record.add(nextTime());
+  for (let i = 0; i < SERIES_LENGTH; i++) record.add(clean(nextTime()));
   const preview = new GetPreviewNotifier();
   const best = new GetBestNotifier();
   const ao5 = new GetAverageNotifier();
@@ -30,7 +31,7 @@ export default async function main(): Promise<void> {
   for (let i = 0; i < SAVES; i++) {
     const time = nextTime();
     const started = performance.now();
-    record.add(time);
+    record.add(clean(time));
     ao5.getAverage(record.state);
     ao12.getAverage(record.state);
     best.getBest(record.state);

@@ -41,6 +41,13 @@ export interface L10n {
   /** Home: the button that shows the picture of the scrambled cube enlarged. */
   readonly enlargeCubeLabel: string;
 
+  /** Result and a record's dialog: the choice of penalty, and its three segments. */
+  readonly penaltyLabel: string;
+  readonly noPenaltyLabel: string;
+  /** Result: why the inspection set the penalty. */
+  readonly inspectionPlusTwoReason: string;
+  readonly inspectionDnfReason: string;
+
   /** Record's app bar: the export button's label and tooltip. */
   readonly exportLabel: string;
   /** Record's app bar: the import button's label and tooltip. */

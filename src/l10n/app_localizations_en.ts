@@ -38,6 +38,11 @@ export class L10nEn implements L10n {
   readonly cubeNetLabel = 'Cube after the scramble';
   readonly enlargeCubeLabel = 'Enlarge the cube';
 
+  readonly penaltyLabel = 'Penalty';
+  readonly noPenaltyLabel = 'No penalty';
+  readonly inspectionPlusTwoReason = 'Inspection over 15 s: +2';
+  readonly inspectionDnfReason = 'Inspection over 17 s: DNF';
+
   readonly exportLabel = 'Export records';
   readonly importLabel = 'Import records';
   readonly importTitle = 'Import records?';

@@ -40,6 +40,11 @@ export class L10nJa implements L10n {
   readonly cubeNetLabel = 'スクランブル後のキューブ';
   readonly enlargeCubeLabel = 'キューブを拡大表示';
 
+  readonly penaltyLabel = 'ペナルティ';
+  readonly noPenaltyLabel = 'なし';
+  readonly inspectionPlusTwoReason = 'インスペクション15秒超過：+2';
+  readonly inspectionDnfReason = 'インスペクション17秒超過：DNF';
+
   readonly exportLabel = '記録を書き出す';
   readonly importLabel = '記録を読み込む';
   readonly importTitle = '記録を読み込みますか？';

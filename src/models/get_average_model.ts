@@ -1,4 +1,5 @@
 import { stateProvider } from './registry';
+import type { Solve } from './statistics';
 import { trimmedAverage } from './statistics';
 import { TimeDisplayNotifier } from './time_display';
 
@@ -8,7 +9,7 @@ export class TrimmedAverageNotifier extends TimeDisplayNotifier {
     super();
   }
 
-  getAverage(series: readonly string[]): void {
+  getAverage(series: readonly Solve[]): void {
     this.state = trimmedAverage(series, this.size);
   }
 }

@@ -1,9 +1,10 @@
 import { stateProvider } from './registry';
+import type { Solve } from './statistics';
 import { bestTime } from './statistics';
 import { TimeDisplayNotifier } from './time_display';
 
 export class GetBestNotifier extends TimeDisplayNotifier {
-  getBest(series: readonly string[]): void {
+  getBest(series: readonly Solve[]): void {
     this.state = bestTime(series);
   }
 }

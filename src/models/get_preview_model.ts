@@ -1,9 +1,10 @@
 import { stateProvider } from './registry';
+import type { Solve } from './statistics';
 import { previousTime } from './statistics';
 import { TimeDisplayNotifier } from './time_display';
 
 export class GetPreviewNotifier extends TimeDisplayNotifier {
-  getPreview(series: readonly string[]): void {
+  getPreview(series: readonly Solve[]): void {
     this.state = previousTime(series);
   }
 }

@@ -5,6 +5,10 @@ import { GetPreviewNotifier, getPreviewProvider } from './get_preview_model';
 import { RecordNotifier, recordProvider } from './record_model';
 import { Registry } from './registry';
 import { showSeries } from './series_displays';
+import { DNF, NO_PENALTY, PLUS_TWO } from './penalty';
+import type { Penalty } from './penalty';
+import type { Solve } from './statistics';
+import { clean } from './statistics';
 import type { RecordRow } from './sql_record_store';
 
 function displays() {
@@ -14,7 +18,7 @@ function displays() {
   const ao5 = new GetAverageNotifier();
   const ao12 = new GetAverage12Notifier();
   const save = (time: string) => {
-    record.add(time);
+    record.add(clean(time));
     ao5.getAverage(record.state);
     ao12.getAverage(record.state);
     best.getBest(record.state);
@@ -116,7 +120,7 @@ describe('deleting saved records', () => {
   function saved() {
     const registry = new Registry();
     const series = registry.read(recordProvider);
-    TIMES.forEach((time, index) => series.add(time)(rowOf(index)));
+    TIMES.forEach((time, index) => series.add(clean(time))(rowOf(index)));
     showSeries(registry);
     const texts = () => [
       registry.read(getPreviewProvider).state,
@@ -150,7 +154,7 @@ describe('deleting saved records', () => {
     {
       deleted: 'the newest',
       index: 13,
-      texts: ['00:29.00', '00:09.00', '00:24.66', '00:23.50'],
+      texts: ['00:29.00', '00:09.00', '00:24.67', '00:23.50'],
     },
   ])('deleting $deleted takes it out and computes the four again', ({ index, texts }) => {
     const d = saved();
@@ -158,7 +162,7 @@ describe('deleting saved records', () => {
     expect(d.series.removeRecord(rowOf(index))).toBe(true);
     showSeries(d.registry);
     expect(d.series.state).toBe(series);
-    expect(series).toEqual(TIMES.filter((_, i) => i !== index));
+    expect(series).toEqual(TIMES.filter((_, i) => i !== index).map(clean));
     expect(d.texts()).toEqual(texts);
   });
 
@@ -168,16 +172,67 @@ describe('deleting saved records', () => {
   ])('%s was never in the series', (_what, row) => {
     const d = saved();
     expect(d.series.removeRecord(row)).toBe(false);
-    expect(d.series.state).toEqual(TIMES);
+    expect(d.series.state).toEqual(TIMES.map(clean));
+  });
+
+  test.each([
+    {
+      changed: 'one inside the Ao5 to DNF: the slowest, dropped',
+      index: 11,
+      penalty: DNF,
+      solve: { time: '00:19.00', penalty: DNF },
+      texts: ['00:30.00', '00:09.00', '00:29.00', '00:25.50'],
+    },
+    {
+      changed: 'the newest to +2: its time counts two seconds more',
+      index: 13,
+      penalty: PLUS_TWO,
+      solve: { time: '00:32.00', penalty: PLUS_TWO },
+      texts: ['00:32.00+', '00:09.00', '00:25.33', '00:24.40'],
+    },
+    {
+      changed: 'the best to DNF',
+      index: 0,
+      penalty: DNF,
+      solve: { time: '00:09.00', penalty: DNF },
+      texts: ['00:30.00', '00:18.00', '00:25.33', '00:24.40'],
+    },
+  ] as { changed: string; index: number; penalty: Penalty; solve: Solve; texts: string[] }[])(
+    'changing $changed computes the four again',
+    ({ index, penalty, solve, texts }) => {
+      const d = saved();
+      expect(d.series.changeRecord(rowOf(index), penalty)).toBe(true);
+      showSeries(d.registry);
+      expect(d.series.state[index]).toEqual(solve);
+      expect(d.texts()).toEqual(texts);
+    },
+  );
+
+  test('a changed solve is found again as the store changed it, and only so', () => {
+    const d = saved();
+    d.series.changeRecord(rowOf(13), PLUS_TWO);
+    const changed: RecordRow = { ...rowOf(13), time: '00:32.00', penalty: PLUS_TWO };
+    // The row as it was before the change is no longer in the store.
+    expect(d.series.changeRecord(rowOf(13), DNF)).toBe(false);
+    expect(d.series.changeRecord(changed, NO_PENALTY)).toBe(true);
+    expect(d.series.state[13]).toEqual(clean('00:30.00'));
+    expect(d.series.removeRecord({ ...changed, time: '00:30.00', penalty: NO_PENALTY })).toBe(true);
+    expect(d.series.state).toHaveLength(13);
+  });
+
+  test('a row never in the series is not changed', () => {
+    const d = saved();
+    expect(d.series.changeRecord({ ...rowOf(0), id: 99 }, DNF)).toBe(false);
+    expect(d.series.state).toEqual(TIMES.map(clean));
   });
 
   test('a time whose save has not answered, or failed, stays', () => {
     const registry = new Registry();
     const series = registry.read(recordProvider);
-    series.add('00:10.00');
-    series.add('00:11.00')(undefined);
+    series.add(clean('00:10.00'));
+    series.add(clean('00:11.00'))(undefined);
     expect(series.removeRecord({ ...rowOf(0), time: '00:10.00' })).toBe(false);
-    expect(series.state).toEqual(['00:10.00', '00:11.00']);
+    expect(series.state).toEqual(['00:10.00', '00:11.00'].map(clean));
   });
 
   test('after the series is emptied, the displays show what an empty series shows', () => {

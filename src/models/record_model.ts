@@ -1,5 +1,9 @@
+import type { Penalty } from './penalty';
+import { changedTime } from './penalty';
 import { StateNotifier, stateProvider } from './registry';
+import type { Solve } from './statistics';
 import type { RecordRow } from './sql_record_store';
+import { rowPenalty } from './sql_record_store';
 
 /** Which stored record a time of the series became, once its save has answered. */
 interface Saved {
@@ -10,10 +14,10 @@ const sameRecord = (a: RecordRow, b: RecordRow) =>
   a.id === b.id && a.time === b.time && a.dateData === b.dateData && a.scramble === b.scramble;
 
 /**
- * The series: the times saved since the app started or the displays were last reset, oldest
+ * The series: the solves saved since the app started or the displays were last reset, oldest
  * first. The list is changed in place and never announced; the displays carry the news.
  */
-export class RecordNotifier extends StateNotifier<string[]> {
+export class RecordNotifier extends StateNotifier<Solve[]> {
   /** Beside each time, in step with `state`. */
   private readonly saved: Saved[] = [];
 
@@ -21,10 +25,13 @@ export class RecordNotifier extends StateNotifier<string[]> {
     super([]);
   }
 
-  /** Appends a time; the answer records the stored row it became, so a deletion can find it. */
-  add(time: string): (row: RecordRow | undefined) => void {
+  /**
+   * Appends a solve; the answer records the stored row it became, so that a deletion or a change
+   * of its penalty can find it.
+   */
+  add(solve: Solve): (row: RecordRow | undefined) => void {
     const saved: Saved = { row: undefined };
-    this.state.push(time);
+    this.state.push(solve);
     this.saved.push(saved);
     return (row) => {
       saved.row = row;
@@ -41,6 +48,19 @@ export class RecordNotifier extends StateNotifier<string[]> {
     if (index < 0) return false;
     this.state.splice(index, 1);
     this.saved.splice(index, 1);
+    return true;
+  }
+
+  /**
+   * Gives the solve saved as `row` the penalty `penalty`, its time changed as the store changes
+   * it; false when the row was never in the series.
+   */
+  changeRecord(row: RecordRow, penalty: Penalty): boolean {
+    const index = this.saved.findIndex((entry) => entry.row && sameRecord(entry.row, row));
+    if (index < 0) return false;
+    const time = changedTime(row.time, rowPenalty(row), penalty);
+    this.state[index] = { time, penalty };
+    this.saved[index]!.row = { ...row, time, penalty };
     return true;
   }
 

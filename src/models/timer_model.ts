@@ -30,6 +30,11 @@ export class Stopwatch {
     return this.startedAtMicros !== null;
   }
 
+  /** The moment of the clock at which the running solve began, in ms; undefined when stopped. */
+  get startedAt(): number | undefined {
+    return this.startedAtMicros === null ? undefined : this.startedAtMicros / 1000;
+  }
+
   get elapsedMicroseconds(): number {
     if (this.startedAtMicros === null) return this.frozenMicros;
     return this.frozenMicros + Math.max(0, toMicros(this.clock.now()) - this.startedAtMicros);

@@ -5,8 +5,11 @@ import { join } from 'node:path';
 import type { Entry, Override } from '../models/registry';
 import { AsyncValue, overrideEntry, StateNotifier } from '../models/registry';
 import { scrambleProvider } from '../models/scramble_model';
+import type { Penalty } from '../models/penalty';
+import { changedTime, NO_PENALTY } from '../models/penalty';
 import type { RecordRow } from '../models/sql_record_model';
 import { Sql, sqlProvider } from '../models/sql_record_model';
+import { rowPenalty } from '../models/sql_record_store';
 import type { AdsSdk } from '../services/ads_types';
 import type { NodeDatabase } from '../services/sqlite_node';
 import { openNodeDatabase } from '../services/sqlite_node';
@@ -45,7 +48,7 @@ export class FakeScrambles {
  */
 export class FakeSql extends Sql {
   readonly calls: string[] = [];
-  readonly saves: [time: string, scramble: string][] = [];
+  readonly saves: [time: string, scramble: string, penalty: Penalty][] = [];
   /** While set, a save is on disk only once this settles. */
   commit: Promise<void> | undefined;
   readonly override = overrideEntry(sqlProvider, () => this);
@@ -66,10 +69,20 @@ export class FakeSql extends Sql {
     return this.answer('getData');
   }
 
-  saveData(time: string, scramble: string): Promise<RecordRow | undefined> {
-    this.saves.push([time, scramble]);
-    const row = { id: this.saves.length, time, dateData: 'Jan 2, 2024', scramble };
+  saveData(
+    time: string,
+    scramble: string,
+    penalty: Penalty = NO_PENALTY,
+  ): Promise<RecordRow | undefined> {
+    this.saves.push([time, scramble, penalty]);
+    const row = { id: this.saves.length, time, dateData: 'Jan 2, 2024', scramble, penalty };
     return this.answer('saveData', this.commit).then(() => row);
+  }
+
+  /** The changed row, as the store would answer it; the lists stay as shown. */
+  setPenalty(row: RecordRow, penalty: Penalty): Promise<RecordRow | undefined> {
+    const time = changedTime(row.time, rowPenalty(row), penalty);
+    return this.answer(`setPenalty ${row.id} ${penalty}`).then(() => ({ ...row, time, penalty }));
   }
 
   deleteData(row: RecordRow): Promise<void> {

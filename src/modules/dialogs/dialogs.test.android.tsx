@@ -3,6 +3,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { getPreviewProvider } from '../../models/get_preview_model';
 import { recordProvider } from '../../models/record_model';
+import { clean } from '../../models/statistics';
 import type { RecordRow } from '../../models/sql_record_model';
 import { navigatorProvider } from '../../navigation';
 import { advance, renderApp, showPage } from '../../testing/app_screen';
@@ -61,8 +62,8 @@ describe('the system back button', () => {
     test('closes the dialog as CANCEL does, then leaves the page on screen', async () => {
       const registry = renderApp([store.override]);
       await frames();
-      registry.read(recordProvider).add('00:09.50');
-      act(() => registry.read(getPreviewProvider).getPreview(['00:09.50']));
+      registry.read(recordProvider).add(clean('00:09.50'));
+      act(() => registry.read(getPreviewProvider).getPreview([clean('00:09.50')]));
       if (page !== 'Home') await showPage(registry, page, 400);
       act(() => store.showLists([ROW]));
       await frames();
@@ -76,7 +77,7 @@ describe('the system back button', () => {
       await frames();
       expect(screen.queryByTestId(dialog)).toBeNull();
       expect(store.calls).toEqual([]);
-      expect(registry.read(recordProvider).state).toEqual(['00:09.50']);
+      expect(registry.read(recordProvider).state).toEqual([clean('00:09.50')]);
       expect(registry.read(getPreviewProvider).state).toBe('00:09.50');
 
       // With no dialog open, back is refused: the app stays, on the same page.

@@ -4,6 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 import { getBestProvider } from '../../models/get_best_model';
 import { getPreviewProvider } from '../../models/get_preview_model';
 import { scrambleProvider } from '../../models/scramble_model';
+import { clean } from '../../models/statistics';
 import { advance, renderApp } from '../../testing/app_screen';
 import { FakeScrambles, FakeSql } from '../../testing/fakes';
 
@@ -35,8 +36,8 @@ async function toResult() {
 test('the statistics are named by their cards, label and value, and offer the reset as a hint', async () => {
   const registry = renderApp(fakes());
   await advance(16);
-  registry.read(getPreviewProvider).getPreview(['00:09.00']);
-  registry.read(getBestProvider).getBest(['00:08.00']);
+  registry.read(getPreviewProvider).getPreview([clean('00:09.00')]);
+  registry.read(getBestProvider).getBest([clean('00:08.00')]);
   await advance(16);
   const statistics = screen.getByRole('button', { name: /^Preview/ });
   expect(statistics).toHaveAccessibleName(

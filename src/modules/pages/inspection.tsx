@@ -10,6 +10,7 @@ import {
   inspectionTimeModelProvider,
   RED_500,
 } from '../../models/inspection_time_model';
+import { solvePenaltyModelProvider } from '../../models/solve_penalty_model';
 import { stopWatchModelProvider } from '../../models/timer_model';
 import { atOnce, useRegistry, useWatch } from '../../models/use_watch';
 import { navigatorProvider } from '../../navigation';
@@ -45,9 +46,12 @@ export function Inspection() {
       new HoldToStart(LONG_PRESS_MS, {
         arm: () => registry.read(inspectionTimeModelProvider).setColor(GREEN_500),
         start: (at) => {
-          registry.read(stopWatchModelProvider).startStopWatch(at);
+          const watch = registry.read(stopWatchModelProvider);
+          watch.startStopWatch(at);
           const model = registry.read(inspectionTimeModelProvider);
-          model.stop();
+          // The inspection ends where the solve began, as the stopwatch took its moment.
+          const inspected = model.stop(watch.stopwatch.startedAt);
+          registry.read(solvePenaltyModelProvider).inspected(inspected);
           registry.read(navigatorProvider).navigate('Timer');
           model.setColor(RED_500);
         },

@@ -13,6 +13,7 @@ import { recordProvider } from '../../models/record_model';
 import { Registry } from '../../models/registry';
 import { sqlFailure } from '../../models/sql_failure';
 import { showSeries } from '../../models/series_displays';
+import { clean } from '../../models/statistics';
 import type { RecordRow } from '../../models/sql_record_model';
 import { sqlProvider } from '../../models/sql_record_model';
 import { roboto } from '../../services/fonts';
@@ -191,7 +192,7 @@ describe('a deletion takes its solve out of the statistics', () => {
   function savedThisRun(): Registry {
     const registry = new Registry([store.override]);
     const series = registry.read(recordProvider);
-    for (const row of [...THREE].reverse()) series.add(row.time)(row);
+    for (const row of [...THREE].reverse()) series.add(clean(row.time))(row);
     showSeries(registry);
     return registry;
   }
@@ -211,7 +212,7 @@ describe('a deletion takes its solve out of the statistics', () => {
     fireEvent.press(
       screen.getByTestId(`${dialog === 'all' ? 'delete-all' : 'delete-record'}-dialog-confirm`),
     );
-    expect(registry.read(recordProvider).state).toEqual(series);
+    expect(registry.read(recordProvider).state).toEqual(series.map(clean));
     expect(texts(registry)).toEqual(shown);
   });
 

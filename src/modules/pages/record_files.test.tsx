@@ -4,6 +4,7 @@ import type { SupportedLanguage } from '../../l10n/app_localizations';
 import { getBestProvider } from '../../models/get_best_model';
 import { RecordFileModel, recordFileProvider } from '../../models/record_file_model';
 import { recordProvider } from '../../models/record_model';
+import { clean } from '../../models/statistics';
 import { overrideEntry, Registry } from '../../models/registry';
 import { Sql, sqlProvider } from '../../models/sql_record_model';
 import type { PickedFile } from '../../services/record_file_types';
@@ -68,7 +69,7 @@ test('the app bar carries export and import buttons, with their labels', async (
 test('import shows what it found, stores nothing until IMPORT, then lists it; the series stays', async () => {
   const registry = await showRecord();
   act(() => {
-    registry.read(recordProvider).state = ['00:20.00'];
+    registry.read(recordProvider).state = [clean('00:20.00')];
     registry.read(getBestProvider).state = '00:20.00';
   });
   files.next = file(CSTIMER);
@@ -84,7 +85,7 @@ test('import shows what it found, stores nothing until IMPORT, then lists it; th
   expect(screen.queryByTestId('import-dialog')).toBeNull();
   expect(screen.getByTestId('row-2')).toBeTruthy();
   expect(screen.getByTestId('row-1')).toBeTruthy();
-  expect(registry.read(recordProvider).state).toEqual(['00:20.00']);
+  expect(registry.read(recordProvider).state).toEqual([clean('00:20.00')]);
   expect(registry.read(getBestProvider).state).toBe('00:20.00');
 });
 

@@ -1,13 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { systemTimers } from '../../base/clock';
 import { useL10n } from '../../l10n/l10n_scope';
+import type { Penalty } from '../../models/penalty';
+import { DNF, NO_PENALTY, penaltyText, PLUS_TWO, storedTime } from '../../models/penalty';
 import { recordProvider } from '../../models/record_model';
 import { scrambleProvider } from '../../models/scramble_model';
 import { showSeries } from '../../models/series_displays';
+import { solvePenaltyModelProvider } from '../../models/solve_penalty_model';
 import { sqlProvider } from '../../models/sql_record_model';
 import { stopWatchModelProvider } from '../../models/timer_model';
 import { useRegistry, useWatch } from '../../models/use_watch';
@@ -18,6 +21,7 @@ import { input } from '../../services/input';
 import type { PressGate } from '../../services/input_types';
 import { AdArea } from '../widgets/ad_area';
 import { FitText } from '../widgets/fit_text';
+import { PenaltyButtons } from '../widgets/penalty_buttons';
 import { usePageGuard } from '../behaviours/page_guard';
 import {
   SCRAMBLE_CARD_MARGIN,
@@ -40,6 +44,20 @@ const MIN_TIME_HEIGHT = 40;
  * that the card, and with it the page, is no taller for it.
  */
 const NET = { width: 56 } as const;
+/** The three segments stay about as wide as on a phone held upright. */
+const PENALTY_MAX_WIDTH = 400;
+
+type PenaltyChange = (model: {
+  choose(penalty: Penalty): void;
+  toggle(penalty: Penalty): void;
+}) => void;
+const PENALTY_KEYS: Readonly<Record<string, PenaltyChange>> = {
+  Digit2: (model) => model.toggle(PLUS_TWO),
+  Numpad2: (model) => model.toggle(PLUS_TWO),
+  KeyD: (model) => model.toggle(DNF),
+  Digit0: (model) => model.choose(NO_PENALTY),
+  Numpad0: (model) => model.choose(NO_PENALTY),
+};
 
 /** The scramble to save: the last one drawn with success, or none if no draw ever succeeded. */
 function scrambleToSave(current: () => string | undefined): string {
@@ -63,11 +81,18 @@ export function Result() {
   const [buttonsHeight, setButtonsHeight] = useState(56);
   const scramble = useWatch(scrambleProvider);
   const stopwatch = useWatch(stopWatchModelProvider);
+  const solvePenalty = useWatch(solvePenaltyModelProvider);
   useWatch(recordProvider);
   useWatch(sqlProvider);
+  const { penalty, earned } = solvePenalty;
+  const shownTime = penaltyText(storedTime(stopwatch.time, penalty), penalty);
 
   // The time is final when the page appears; a screen reader reads it out once.
-  useEffect(() => announce(registry.read(stopWatchModelProvider).time), [registry]);
+  useEffect(() => {
+    const { penalty: first } = registry.read(solvePenaltyModelProvider);
+    const { time } = registry.read(stopWatchModelProvider);
+    return announce(penaltyText(storedTime(time, first), first));
+  }, [registry]);
 
   // The finger that stopped the solve goes down on the Timer and lifts here; only a press that
   // begins on this page counts.
@@ -90,10 +115,17 @@ export function Result() {
     registry.read(navigatorProvider).navigate('Home');
   });
 
+  // Only a press that begins on this page, as for the buttons, and none once the page is left.
+  const choose = (change: (model: typeof solvePenalty) => void) => {
+    if (!gate.current?.open || leaving.current) return;
+    change(registry.read(solvePenaltyModelProvider));
+  };
+
   const onSave = pressed(() => {
     const model = registry.read(stopWatchModelProvider);
-    const time = model.time;
-    const saved = registry.read(recordProvider).add(time);
+    const chosen = registry.read(solvePenaltyModelProvider).penalty;
+    const time = storedTime(model.time, chosen);
+    const saved = registry.read(recordProvider).add({ time, penalty: chosen });
     showSeries(registry);
     const sql = registry.read(sqlProvider);
     const drawn = registry.read(scrambleProvider);
@@ -102,6 +134,7 @@ export function Result() {
       .saveData(
         time,
         scrambleToSave(() => drawn.current),
+        chosen,
       )
       .then(saved);
     void sql.getData();
@@ -119,13 +152,16 @@ export function Result() {
     systemTimers.setTimeout(showHome, SAVE_WAIT_MS);
   });
 
-  // Enter saves, as on a desktop timer. Only a key that goes down here counts: the key that
-  // stopped the solve went down on the Timer, and a held one only repeats here.
+  // Enter saves, as on a desktop timer; 2 and D toggle +2 and DNF, 0 clears them. Only a key
+  // that goes down here counts: the key that stopped the solve went down on the Timer, and a held
+  // one only repeats here.
   useEffect(
     () =>
       input.subscribeKeys((key) => {
-        if (key.type !== 'down' || key.repeat || key.onControl) return;
-        if (key.code === 'Enter' || key.code === 'NumpadEnter') onSave();
+        if (key.type !== 'down' || key.repeat) return;
+        const change = PENALTY_KEYS[key.code];
+        if (change) choose(change);
+        else if (!key.onControl && (key.code === 'Enter' || key.code === 'NumpadEnter')) onSave();
       }),
     // onSave reads only stable objects.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -153,8 +189,8 @@ export function Result() {
         </View>
         <View style={styles.time}>
           <FitText
-            text={stopwatch.time}
-            measureAs={stopwatch.time.replace(/\d/g, '0')}
+            text={shownTime}
+            measureAs={shownTime.replace(/\d/g, '0')}
             width={width - 2 * TIME_MARGIN}
             baseSize={100}
             grow
@@ -165,32 +201,45 @@ export function Result() {
         </View>
         <AdArea divisor={2} />
         <View
-          style={styles.buttons}
+          style={styles.actions}
           onLayout={(event) => setButtonsHeight(event.nativeEvent.layout.height)}
         >
-          <Button
-            mode="elevated"
-            icon="delete"
-            onPress={onDelete}
-            style={styles.button}
-            testID="delete-button"
-            accessibilityLabel={l10n.deleteLabel}
-          >
-            {l10n.deleteLabel}
-          </Button>
-          <View style={styles.gap} />
-          <Button
-            mode="contained"
-            icon="content-save"
-            onPress={onSave}
-            buttonColor={theme.colors.primary}
-            textColor={theme.colors.onPrimary}
-            style={[styles.button, styles.flat]}
-            testID="save-button"
-            accessibilityLabel={l10n.saveLabel}
-          >
-            {l10n.saveLabel}
-          </Button>
+          <PenaltyButtons
+            value={penalty}
+            onChange={(chosen) => choose((model) => model.choose(chosen))}
+            style={styles.penalty}
+            testID="penalty"
+          />
+          {earned !== NO_PENALTY && (
+            <Text variant="bodyMedium" style={styles.reason} testID="penalty-reason">
+              {earned === DNF ? l10n.inspectionDnfReason : l10n.inspectionPlusTwoReason}
+            </Text>
+          )}
+          <View style={styles.buttons}>
+            <Button
+              mode="elevated"
+              icon="delete"
+              onPress={onDelete}
+              style={styles.button}
+              testID="delete-button"
+              accessibilityLabel={l10n.deleteLabel}
+            >
+              {l10n.deleteLabel}
+            </Button>
+            <View style={styles.gap} />
+            <Button
+              mode="contained"
+              icon="content-save"
+              onPress={onSave}
+              buttonColor={theme.colors.primary}
+              textColor={theme.colors.onPrimary}
+              style={[styles.button, styles.flat]}
+              testID="save-button"
+              accessibilityLabel={l10n.saveLabel}
+            >
+              {l10n.saveLabel}
+            </Button>
+          </View>
         </View>
       </ScrollView>
     </SafeAreaView>
@@ -202,12 +251,10 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, paddingBottom: COLUMN_PADDING },
   time: { alignItems: 'center', paddingVertical: TIME_PADDING },
   timeText: { ...roboto(700), fontVariant: ['tabular-nums'] },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    paddingTop: BUTTONS_PADDING,
-    paddingHorizontal: 16,
-  },
+  actions: { paddingTop: BUTTONS_PADDING, paddingHorizontal: 16 },
+  penalty: { alignSelf: 'center', width: '100%', maxWidth: PENALTY_MAX_WIDTH },
+  reason: { textAlign: 'center', paddingTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', paddingTop: BUTTONS_PADDING },
   button: { maxWidth: '40%', flexGrow: 1, flexBasis: 0 },
   gap: { width: '20%' },
   flat: { elevation: 0, shadowOpacity: 0 },

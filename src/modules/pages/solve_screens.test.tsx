@@ -10,6 +10,7 @@ import {
   RED_500,
 } from '../../models/inspection_time_model';
 import { recordProvider } from '../../models/record_model';
+import { clean } from '../../models/statistics';
 import { Registry } from '../../models/registry';
 import { scrambleProvider } from '../../models/scramble_model';
 import { sqlProvider } from '../../models/sql_record_model';
@@ -96,9 +97,9 @@ test('a whole solve: the stamps of the release and of the touch-down give the ti
 
   fireEvent.press(screen.getByTestId('save-button'));
   fireEvent.press(screen.getByTestId('save-button'));
-  expect(store.saves).toEqual([['00:07.37', 'R U F']]);
+  expect(store.saves).toEqual([['00:07.37', 'R U F', 0]]);
   expect(store.calls).toEqual(['saveData', 'getData']);
-  expect(registry.read(recordProvider).state).toEqual(['00:07.37']);
+  expect(registry.read(recordProvider).state).toEqual([clean('00:07.37')]);
   await frame();
   expect(page(registry)).toBe('Home');
   await frame();
@@ -226,7 +227,7 @@ test('SAVE after a failed first draw saves the solve with an empty scramble', as
   await frame();
   draws.failure = undefined;
   fireEvent.press(screen.getByTestId('save-button'));
-  expect(store.saves).toEqual([[registry.read(recordProvider).state[0], '']]);
+  expect(store.saves).toEqual([[registry.read(recordProvider).state[0]!.time, '', 0]]);
   await frame();
   expect(registry.read(scrambleProvider).state).toEqual({ status: 'value', value: 'R U F' });
 });
@@ -234,14 +235,14 @@ test('SAVE after a failed first draw saves the solve with an empty scramble', as
 test('the reset dialog clears the displays and the series, not the records', async () => {
   const registry = renderSolve();
   await frame();
-  registry.read(recordProvider).add('00:09.00');
-  registry.read(getPreviewProvider).getPreview(['00:09.00']);
+  registry.read(recordProvider).add(clean('00:09.00'));
+  registry.read(getPreviewProvider).getPreview([clean('00:09.00')]);
   await frame();
   fireEvent.press(screen.getByTestId('statistics'));
   await frame();
   fireEvent.press(screen.getByTestId('reset-dialog-cancel'));
   await frame();
-  expect(registry.read(recordProvider).state).toEqual(['00:09.00']);
+  expect(registry.read(recordProvider).state).toEqual([clean('00:09.00')]);
 
   fireEvent.press(screen.getByTestId('statistics'));
   await frame();
@@ -303,8 +304,8 @@ describe('SAVE while the next scramble is not there', () => {
       fireEvent.press(screen.getByTestId('save-button'));
       const [first, second] = registry.read(recordProvider).state;
       expect(store.saves).toEqual([
-        [first, 'R U F'],
-        [second, 'R U F'],
+        [first!.time, 'R U F', 0],
+        [second!.time, 'R U F', 0],
       ]);
     },
   );
@@ -314,7 +315,7 @@ describe('RESET', () => {
   test('clears all four cards and the series', async () => {
     const registry = renderSolve();
     await frame();
-    const series = Array.from({ length: 12 }, (_, i) => `00:1${i % 10}.00`);
+    const series = Array.from({ length: 12 }, (_, i) => clean(`00:1${i % 10}.00`));
     const recorded = registry.read(recordProvider);
     for (const time of series) recorded.add(time);
     registry.read(getAverageProvider).getAverage(series);
