@@ -23,7 +23,7 @@ function subscribeKeys(_onKey: (key: KeyInput) => void) {
 const alwaysOpen: PressGate = { open: true, close: () => {} };
 
 /** Phones have no keyboard for a dialog to hold. */
-function holdKeys(_dialog: unknown, _onEscape: () => void) {
+function holdKeys(_dialog: unknown, _onEscape: () => void, _first?: unknown) {
   return () => {};
 }
 

@@ -144,7 +144,7 @@ function onFocusIn(event: FocusEvent) {
   controlsOf(dialog.element)[0]?.focus();
 }
 
-function holdKeys(dialog: unknown, onEscape: () => void) {
+function holdKeys(dialog: unknown, onEscape: () => void, first?: unknown) {
   if (typeof window === 'undefined' || !(dialog instanceof HTMLElement)) return () => {};
   if (heldDialogs.length === 0) {
     window.addEventListener('keydown', onDialogKey, true);
@@ -153,7 +153,8 @@ function holdKeys(dialog: unknown, onEscape: () => void) {
   const held: HeldDialog = { element: dialog, onEscape, returnTo: document.activeElement };
   heldDialogs.push(held);
   // The least destructive action first: a stray Enter cancels.
-  controlsOf(dialog)[0]?.focus();
+  const start = first instanceof HTMLElement && dialog.contains(first) ? first : dialog;
+  (controlsOf(start)[0] ?? controlsOf(dialog)[0])?.focus();
   return () => {
     const at = heldDialogs.indexOf(held);
     if (at < 0) return;

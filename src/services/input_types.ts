@@ -54,8 +54,10 @@ export interface InputService {
    * While held, the keyboard belongs to the open dialog `dialog` (its host view): focus moves
    * into it and stays there, Tab and Shift+Tab cycle through its controls, Escape calls
    * `onEscape`, and no key reaches `subscribeKeys`. Letting go puts focus back where it was.
+   * Focus starts on the first control of `first` (a view inside the dialog), by default of the
+   * dialog's.
    */
-  readonly holdKeys: (dialog: unknown, onEscape: () => void) => Unsubscribe;
+  readonly holdKeys: (dialog: unknown, onEscape: () => void, first?: unknown) => Unsubscribe;
 }
 
 /**

@@ -8,6 +8,8 @@ import { getAverage12Provider } from '../../models/get_average_12_model';
 import { getAverageProvider } from '../../models/get_average_model';
 import { getBestProvider } from '../../models/get_best_model';
 import { getPreviewProvider } from '../../models/get_preview_model';
+import type { Penalty } from '../../models/penalty';
+import { penaltyText, storedPenalty } from '../../models/penalty';
 import { recordProvider } from '../../models/record_model';
 import type { RecordRow } from '../../models/sql_record_model';
 import { showSeries } from '../../models/series_displays';
@@ -17,6 +19,7 @@ import { destructiveRed } from '../../theme';
 import { input } from '../../services/input';
 import { holdPage } from '../../services/modal_page';
 import { useBackCancels } from '../behaviours/back_guard';
+import { PenaltyButtons } from '../widgets/penalty_buttons';
 
 /** Material's widest dialog, and the room the toolkit leaves on either side of one. */
 const DIALOG_MAX_WIDTH = 560;
@@ -38,21 +41,28 @@ export interface ConfirmDialogProps {
   readonly testID: string;
   /** Whether confirming loses something, which its red label says; it does unless told not. */
   readonly destructive?: boolean;
+  /** Choices above CANCEL and the confirming button. */
+  readonly controls?: ReactNode;
 }
 
 /**
  * While `visible`, the dialog is modal: the keyboard stays in it, Escape closes it as CANCEL
  * would, and the page beneath is out of reach.
  */
-function useModal(visible: boolean, onCancel: () => void): (host: unknown) => void {
+function useModal(
+  visible: boolean,
+  onCancel: () => void,
+): [host: (host: unknown) => void, actions: (actions: unknown) => void] {
   const [host, setHost] = useState<unknown>(null);
+  const [actions, setActions] = useState<unknown>(null);
   const cancel = useRef(onCancel);
   useEffect(() => {
     cancel.current = onCancel;
   });
   useEffect(() => {
     if (!visible || host === null) return;
-    const releaseKeys = input.holdKeys(host, () => cancel.current());
+    // The least destructive action takes focus first, whatever controls stand above the actions.
+    const releaseKeys = input.holdKeys(host, () => cancel.current(), actions);
     // Only once focus has moved into the dialog: focus on a page taken out of reach is dropped,
     // and the keys could not give it back where it was.
     const releasePage = holdPage();
@@ -60,8 +70,8 @@ function useModal(visible: boolean, onCancel: () => void): (host: unknown) => vo
       releasePage();
       releaseKeys();
     };
-  }, [visible, host]);
-  return setHost;
+  }, [visible, host, actions]);
+  return [setHost, setActions];
 }
 
 /** A dialog that warns of a loss or a failure is an alert dialog; others are plain ones. */
@@ -100,6 +110,7 @@ export function ModalDialog({
   testID,
   role,
   actions,
+  controls,
 }: {
   visible: boolean;
   title: string;
@@ -108,10 +119,12 @@ export function ModalDialog({
   testID: string;
   role: DialogRole;
   actions: ReactNode;
+  /** Choices above the actions that the keyboard reaches as it reaches them. */
+  controls?: ReactNode;
 }) {
   const dialogStyle = useDialogStyle();
   useBackCancels(visible, onCancel);
-  const modalHost = useModal(visible, onCancel);
+  const [modalHost, modalActions] = useModal(visible, onCancel);
   const id = useId();
   const a11y = dialogA11y(role, id);
   return (
@@ -133,7 +146,10 @@ export function ModalDialog({
           <Dialog.Content {...a11y.body}>
             {typeof content === 'string' ? <Text variant="bodyMedium">{content}</Text> : content}
           </Dialog.Content>
-          <Dialog.Actions ref={modalHost}>{actions}</Dialog.Actions>
+          <View ref={modalHost}>
+            {controls}
+            <Dialog.Actions ref={modalActions}>{actions}</Dialog.Actions>
+          </View>
         </View>
       </Dialog>
     </Portal>
@@ -153,6 +169,7 @@ export function ConfirmDialog({
   onConfirm,
   testID,
   destructive = true,
+  controls,
 }: ConfirmDialogProps) {
   const l10n = useL10n();
   const red = destructiveRed(useTheme());
@@ -164,6 +181,7 @@ export function ConfirmDialog({
       onCancel={onCancel}
       testID={testID}
       role={destructive ? 'alertdialog' : 'dialog'}
+      controls={controls}
       actions={
         <>
           <Button onPress={onCancel} testID={`${testID}-cancel`}>
@@ -242,8 +260,8 @@ export function DeleteAllDialog({ visible, onClose }: { visible: boolean; onClos
 }
 
 /**
- * Deletes the tapped record, then reloads the lists; nothing waits for either. A solve saved in
- * this run leaves the series with it.
+ * Deletes the tapped record, or changes its penalty, then reloads the lists; nothing waits for
+ * either. A solve saved in this run leaves the series with it, or changes there too.
  */
 export function DeleteRecordDialog({
   row,
@@ -264,11 +282,36 @@ export function DeleteRecordDialog({
     if (registry.read(recordProvider).removeRecord(row)) showSeries(registry);
     onClose();
   };
+  const penalty = storedPenalty(row.penalty).penalty;
+  const onPenalty = (chosen: Penalty) => {
+    // A second choice while the dialog fades out finds it closed already.
+    if (!visible || chosen === penalty) return;
+    const sql = registry.read(sqlProvider);
+    void sql.setPenalty(row, chosen);
+    // Where the row now ranks among the fastest is the database's to say.
+    void sql.getData();
+    if (registry.read(recordProvider).changeRecord(row, chosen)) showSeries(registry);
+    onClose();
+  };
   return (
     <ConfirmDialog
       visible={visible}
       title={l10n.deleteRecordTitle}
-      content={`${row.time}   ${row.dateData}\n${row.scramble}`}
+      content={`${penaltyText(row.time, penalty)}   ${row.dateData}\n${row.scramble}`}
+      controls={
+        <View style={styles.penalty}>
+          <Text variant="labelLarge" style={styles.penaltyLabel}>
+            {l10n.penaltyLabel}
+          </Text>
+          <PenaltyButtons
+            value={penalty}
+            onChange={onPenalty}
+            noPenaltyLabel={l10n.noPenaltyLabel}
+            groupLabel={l10n.penaltyLabel}
+            testID="record-penalty"
+          />
+        </View>
+      }
       confirmLabel={l10n.deleteLabel}
       onCancel={onClose}
       onConfirm={onDelete}
@@ -318,4 +361,7 @@ const styles = StyleSheet.create({
   // keeps that place inside the frame.
   frame: { marginTop: 0 },
   title: { marginTop: 24 },
+  // Dialog.Content's sides, and the room it leaves below itself.
+  penalty: { paddingHorizontal: 24, paddingBottom: 16 },
+  penaltyLabel: { paddingBottom: 8 },
 });

@@ -4,6 +4,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Surface, useTheme } from 'react-native-paper';
 
 import { roboto } from '../../services/fonts';
+import { penaltyText, storedPenalty } from '../../models/penalty';
 import { perTheme } from '../../theme';
 import type { RecordCardModule, RecordCardProps } from './record_card_types';
 import { CARD_RADIUS, LEADING_SIZE } from './record_card_types';
@@ -32,7 +33,9 @@ const NativeRecordCard = memo(function RecordCard({
               </Text>
               <View style={styles.content}>
                 <Text selectable={false} numberOfLines={1} style={look.title}>
-                  <Text style={look.time}>{row.time}</Text>
+                  <Text style={look.time}>
+                    {penaltyText(row.time, storedPenalty(row.penalty).penalty)}
+                  </Text>
                   {`  ${row.dateData}`}
                 </Text>
                 <Text selectable={false} style={look.scramble}>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { useTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
+import { penaltyText, storedPenalty } from '../../models/penalty';
 import { perTheme } from '../../theme';
 import type { RecordCardModule, RecordCardProps } from './record_card_types';
 import { CARD_RADIUS, LEADING_SIZE } from './record_card_types';
@@ -33,7 +34,9 @@ const WebRecordCard = memo(function RecordCard({
           {leading}
         </div>
         <div className={look.title}>
-          <span className={look.time}>{row.time}</span>
+          <span className={look.time}>
+            {penaltyText(row.time, storedPenalty(row.penalty).penalty)}
+          </span>
           {`  ${row.dateData}`}
         </div>
         <div className={look.scramble}>{row.scramble}</div>

@@ -207,6 +207,8 @@ export function Result() {
           <PenaltyButtons
             value={penalty}
             onChange={(chosen) => choose((model) => model.choose(chosen))}
+            noPenaltyLabel={l10n.noPenaltyLabel}
+            groupLabel={l10n.penaltyLabel}
             style={styles.penalty}
             testID="penalty"
           />

@@ -2,7 +2,6 @@ import { View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
-import { useL10n } from '../../l10n/l10n_scope';
 import type { Penalty } from '../../models/penalty';
 import { DNF, NO_PENALTY, PLUS_TWO } from '../../models/penalty';
 
@@ -12,23 +11,29 @@ const CHOICES: readonly { penalty: Penalty; id: string }[] = [
   { penalty: DNF, id: 'dnf' },
 ];
 
-/** None, +2 or DNF, one of them chosen. */
+/**
+ * None, +2 or DNF, one of them chosen. The texts come from the caller: a dialog's content lies
+ * outside the scope of the texts.
+ */
 export function PenaltyButtons({
   value,
   onChange,
+  noPenaltyLabel,
+  groupLabel,
   testID,
   style,
 }: {
   value: Penalty;
   onChange: (penalty: Penalty) => void;
+  noPenaltyLabel: string;
+  groupLabel: string;
   testID: string;
   style?: StyleProp<ViewStyle>;
 }) {
-  const l10n = useL10n();
   const label = (penalty: Penalty) =>
-    penalty === NO_PENALTY ? l10n.noPenaltyLabel : penalty === PLUS_TWO ? '+2' : 'DNF';
+    penalty === NO_PENALTY ? noPenaltyLabel : penalty === PLUS_TWO ? '+2' : 'DNF';
   return (
-    <View style={style} role="group" aria-label={l10n.penaltyLabel}>
+    <View style={style} role="group" aria-label={groupLabel}>
       <SegmentedButtons
         value={String(value)}
         onValueChange={(chosen) => onChange(Number(chosen) as Penalty)}
