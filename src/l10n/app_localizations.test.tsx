@@ -85,6 +85,7 @@ describe('texts', () => {
     ],
     ['saveFailed', 'This solve was not saved.', 'このタイムは保存できませんでした。'],
     ['deleteFailed', 'Nothing was deleted.', '記録を削除できませんでした。'],
+    ['changeFailed', 'The penalty was not changed.', 'ペナルティを変更できませんでした。'],
     ['loadFailed', 'The records could not be read.', '記録を読み込めませんでした。'],
     [
       'noStorageReason',
@@ -113,6 +114,10 @@ describe('texts', () => {
     ],
     ['cubeNetLabel', 'Cube after the scramble', 'スクランブル後のキューブ'],
     ['enlargeCubeLabel', 'Enlarge the cube', 'キューブを拡大表示'],
+    ['penaltyLabel', 'Penalty', 'ペナルティ'],
+    ['noPenaltyLabel', 'No penalty', 'なし'],
+    ['inspectionPlusTwoReason', 'Inspection over 15 s: +2', 'インスペクション15秒超過：+2'],
+    ['inspectionDnfReason', 'Inspection over 17 s: DNF', 'インスペクション17秒超過：DNF'],
     ['exportLabel', 'Export records', '記録を書き出す'],
     ['importLabel', 'Import records', '記録を読み込む'],
     ['importTitle', 'Import records?', '記録を読み込みますか？'],
