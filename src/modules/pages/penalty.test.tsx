@@ -180,7 +180,7 @@ describe('a row of the lists', () => {
       const registry = renderApp([store.override]);
       // The five rows were saved in this run, oldest first.
       const series = registry.read(recordProvider);
-      const clean5 = ROWS.map((shown) => ({ ...shown, penalty: NO_PENALTY }));
+      const clean5: RecordRow[] = ROWS.map((shown) => ({ ...shown, penalty: NO_PENALTY }));
       for (const saved of [...clean5].reverse()) series.add(clean(saved.time))(saved);
       showSeries(registry);
       expect(registry.read(getAverageProvider).state).toBe('00:11.00');
