@@ -62,13 +62,25 @@ const BOTH = ['00:12.00', '00:09.00'];
 
 /** Each dialog, where it opens, and the stored times its confirming button leaves. */
 const DIALOGS = [
-  { dialog: 'reset-dialog', tab: null, opener: 'statistics', left: BOTH },
-  { dialog: 'delete-all-dialog', tab: 'record', opener: 'delete-all-button', left: [] },
-  { dialog: 'delete-record-dialog', tab: 'record', opener: 'row-2-tile', left: ['00:12.00'] },
-  { dialog: 'delete-record-dialog', tab: 'top10', opener: 'row-1-tile', left: ['00:09.00'] },
+  { dialog: 'reset-dialog', tab: null, opener: 'statistics', left: BOTH, choices: [] },
+  {
+    dialog: 'delete-all-dialog',
+    tab: 'record',
+    opener: 'delete-all-button',
+    left: [],
+    choices: [],
+  },
+  ...(['record', 'top10'] as const).map((tab) => ({
+    dialog: 'delete-record-dialog',
+    tab,
+    opener: tab === 'record' ? 'row-2-tile' : 'row-1-tile',
+    left: [tab === 'record' ? '00:12.00' : '00:09.00'],
+    // The row's penalty stands above its actions.
+    choices: ['record-penalty-none', 'record-penalty-plus-two', 'record-penalty-dnf'],
+  })),
 ] as const;
 
-for (const { dialog, tab, opener, left } of DIALOGS) {
+for (const { dialog, tab, opener, left, choices } of DIALOGS) {
   test(`the ${dialog} ${tab ? `of ${tab} ` : ''}keeps focus inside, Escape cancels it, focus goes back`, async ({
     page,
   }) => {
@@ -92,7 +104,16 @@ for (const { dialog, tab, opener, left } of DIALOGS) {
       await page.keyboard.press(key);
       walk.push(await focused(page));
     }
-    expect(walk).toEqual([confirm, cancel, confirm, cancel, confirm, cancel]);
+    // Round the dialog's controls, the choices above the actions first.
+    const round = [...choices, cancel, confirm];
+    const step = (from: number, by: number) => (from + by + round.length) % round.length;
+    const expected: string[] = [];
+    let at = round.indexOf(cancel);
+    for (const by of [1, 1, 1, -1, -1, -1]) {
+      at = step(at, by);
+      expected.push(round[at]!);
+    }
+    expect(walk).toEqual(expected);
 
     // Focus taken out of the dialog comes back to it with the next Tab.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());

@@ -245,7 +245,9 @@ class Cuber {
     return this.page.evaluate(async () => {
       const hooks = (globalThis as unknown as { quilletTest: QuilletTestHooks }).quilletTest;
       await hooks.idle();
-      return hooks.sql.query<Row>('SELECT * FROM timeData ORDER BY id DESC');
+      return hooks.sql.query<Row>(
+        'SELECT id, time, dateData, scramble FROM timeData ORDER BY id DESC',
+      );
     });
   }
 
@@ -342,15 +344,15 @@ test('five and twelve solves give Ao5 and Ao12, a double tap on SAVE counting on
 }) => {
   const cuber = await Cuber.open(page);
   const kinds: Kind[] = ['touch', 'mouse', 'key'];
-  // Ao5 of the first five drops 45 and 19: (31 + 24 + 28) / 3 = 27.67, floored to 27.
-  // Ao12 drops 45 and 19: (362 - 64) / 10 = 29.8, floored to 29. Ao5 of the last five drops 41
-  // and 20: (27 + 36 + 36) / 3 = 33.
+  // Ao5 of the first five drops 45 and 19: (31 + 24 + 28) / 3 = 27.67, to the nearest 28.
+  // Ao12 drops 45 and 19: (362 - 64) / 10 = 29.8, to the nearest 30. Ao5 of the last five drops
+  // 41 and 20: (27 + 36 + 36) / 3 = 33.
   const times = [31, 24, 45, 19, 28, 33, 22, 41, 27, 36, 20, 36];
   const after: Record<number, { preview: number; best: number; ao5: number; ao12: number }> = {
     4: { preview: 19, best: 19, ao5: 0, ao12: 0 },
-    5: { preview: 28, best: 19, ao5: 27, ao12: 0 },
+    5: { preview: 28, best: 19, ao5: 28, ao12: 0 },
     11: { preview: 20, best: 19, ao5: 28, ao12: 0 },
-    12: { preview: 36, best: 19, ao5: 33, ao12: 29 },
+    12: { preview: 36, best: 19, ao5: 33, ao12: 30 },
   };
   const DOUBLE_TAP = 2;
 

@@ -102,6 +102,8 @@ const holdArea: HoldArea = {
 
 interface HeldDialog {
   readonly element: HTMLElement;
+  /** Where focus starts, and where it comes back to when it left the dialog. */
+  readonly start: HTMLElement;
   readonly onEscape: () => void;
   readonly returnTo: Element | null;
 }
@@ -120,6 +122,10 @@ function controlsOf(element: HTMLElement): HTMLElement[] {
   );
 }
 
+function firstControl(held: HeldDialog): HTMLElement | undefined {
+  return controlsOf(held.start)[0] ?? controlsOf(held.element)[0];
+}
+
 function onDialogKey(event: KeyboardEvent) {
   const dialog = heldDialogs.at(-1);
   if (!dialog) return;
@@ -132,7 +138,8 @@ function onDialogKey(event: KeyboardEvent) {
     if (controls.length === 0) return;
     const step = event.shiftKey ? -1 : 1;
     const at = controls.indexOf(document.activeElement as HTMLElement);
-    const next = at < 0 ? (step > 0 ? 0 : controls.length - 1) : at + step;
+    const from = Math.max(0, controls.indexOf(firstControl(dialog)!));
+    const next = at < 0 ? (step > 0 ? from : controls.length - 1) : at + step;
     controls[(next + controls.length) % controls.length]?.focus();
   }
 }
@@ -141,7 +148,7 @@ function onDialogKey(event: KeyboardEvent) {
 function onFocusIn(event: FocusEvent) {
   const dialog = heldDialogs.at(-1);
   if (!dialog || !(event.target instanceof Node) || dialog.element.contains(event.target)) return;
-  controlsOf(dialog.element)[0]?.focus();
+  firstControl(dialog)?.focus();
 }
 
 function holdKeys(dialog: unknown, onEscape: () => void, first?: unknown) {
@@ -150,11 +157,11 @@ function holdKeys(dialog: unknown, onEscape: () => void, first?: unknown) {
     window.addEventListener('keydown', onDialogKey, true);
     document.addEventListener('focusin', onFocusIn, true);
   }
-  const held: HeldDialog = { element: dialog, onEscape, returnTo: document.activeElement };
+  const start = first instanceof HTMLElement && dialog.contains(first) ? first : dialog;
+  const held: HeldDialog = { element: dialog, start, onEscape, returnTo: document.activeElement };
   heldDialogs.push(held);
   // The least destructive action first: a stray Enter cancels.
-  const start = first instanceof HTMLElement && dialog.contains(first) ? first : dialog;
-  (controlsOf(start)[0] ?? controlsOf(dialog)[0])?.focus();
+  firstControl(held)?.focus();
   return () => {
     const at = heldDialogs.indexOf(held);
     if (at < 0) return;

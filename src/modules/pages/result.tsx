@@ -180,6 +180,23 @@ export function Result() {
     buttonsHeight -
     2 * TIME_PADDING -
     COLUMN_PADDING;
+  // A window wider than high has no height to spare: the choice goes between the buttons.
+  const wide = width > height;
+  const penaltyButtons = (
+    <PenaltyButtons
+      value={penalty}
+      onChange={(chosen) => choose((model) => model.choose(chosen))}
+      noPenaltyLabel={l10n.noPenaltyLabel}
+      groupLabel={l10n.penaltyLabel}
+      style={wide ? styles.penaltyBeside : styles.penalty}
+      testID="penalty"
+    />
+  );
+  const reason = earned !== NO_PENALTY && (
+    <Text variant="bodyMedium" style={styles.reason} testID="penalty-reason">
+      {earned === DNF ? l10n.inspectionDnfReason : l10n.inspectionPlusTwoReason}
+    </Text>
+  );
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.column}>
@@ -204,20 +221,9 @@ export function Result() {
           style={styles.actions}
           onLayout={(event) => setButtonsHeight(event.nativeEvent.layout.height)}
         >
-          <PenaltyButtons
-            value={penalty}
-            onChange={(chosen) => choose((model) => model.choose(chosen))}
-            noPenaltyLabel={l10n.noPenaltyLabel}
-            groupLabel={l10n.penaltyLabel}
-            style={styles.penalty}
-            testID="penalty"
-          />
-          {earned !== NO_PENALTY && (
-            <Text variant="bodyMedium" style={styles.reason} testID="penalty-reason">
-              {earned === DNF ? l10n.inspectionDnfReason : l10n.inspectionPlusTwoReason}
-            </Text>
-          )}
-          <View style={styles.buttons}>
+          {!wide && penaltyButtons}
+          {!wide && reason}
+          <View style={[styles.buttons, !wide && styles.buttonsBelow]}>
             <Button
               mode="elevated"
               icon="delete"
@@ -228,7 +234,7 @@ export function Result() {
             >
               {l10n.deleteLabel}
             </Button>
-            <View style={styles.gap} />
+            {wide ? penaltyButtons : <View style={styles.gap} />}
             <Button
               mode="contained"
               icon="content-save"
@@ -242,6 +248,7 @@ export function Result() {
               {l10n.saveLabel}
             </Button>
           </View>
+          {wide && reason}
         </View>
       </ScrollView>
     </SafeAreaView>
@@ -256,7 +263,9 @@ const styles = StyleSheet.create({
   actions: { paddingTop: BUTTONS_PADDING, paddingHorizontal: 16 },
   penalty: { alignSelf: 'center', width: '100%', maxWidth: PENALTY_MAX_WIDTH },
   reason: { textAlign: 'center', paddingTop: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', paddingTop: BUTTONS_PADDING },
+  penaltyBeside: { flexGrow: 2, flexBasis: 0, maxWidth: PENALTY_MAX_WIDTH, marginHorizontal: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  buttonsBelow: { paddingTop: BUTTONS_PADDING },
   button: { maxWidth: '40%', flexGrow: 1, flexBasis: 0 },
   gap: { width: '20%' },
   flat: { elevation: 0, shadowOpacity: 0 },
