@@ -586,7 +586,7 @@ export async function writeCsTimerExport(
   slices: TimeSlices = new TimeSlices(),
   log: ErrorLog = logError,
 ): Promise<{ text: string; written: number }> {
-  const kept: { row: RecordRow; moment: number }[] = [];
+  const kept: { moment: number; id: number; solve: string }[] = [];
   // Records of one day share its date text: each is read once.
   const noons = new Map<string, number | undefined>();
   for (const row of rows) {
@@ -602,16 +602,17 @@ export async function writeCsTimerExport(
       }
     }
     if (moment === undefined) continue;
-    kept.push({ row, moment });
-  }
-  kept.sort((a, b) => a.moment - b.moment || a.row.id - b.row.id);
-  const solves: string[] = [];
-  for (const { row, moment } of kept) {
-    if (slices.due()) await slices.pause();
     const penalty = rowPenalty(row, log);
     const milliseconds = parseTimeText(stoppedTime(row.time, penalty)) * 10;
     const second = Math.floor(moment / 1000);
-    solves.push(`[[${penalty},${milliseconds}],${JSON.stringify(row.scramble)},"",${second}]`);
+    const solve = `[[${penalty},${milliseconds}],${JSON.stringify(row.scramble)},"",${second}]`;
+    kept.push({ moment, id: row.id, solve });
+  }
+  kept.sort((a, b) => a.moment - b.moment || a.id - b.id);
+  const solves: string[] = [];
+  for (const { solve } of kept) {
+    if (slices.due()) await slices.pause();
+    solves.push(solve);
   }
   const sessionData = JSON.stringify({ 1: { name: 'Quillet', opt: { scrType: '333' } } });
   const text =
