@@ -525,7 +525,7 @@ describe('planImport', () => {
       clean,
       false,
     ],
-  ])('stored: %s; already stored: %s', async (_, stored, solve, known) => {
+  ])('a solve of the file against %s', async (_, stored, solve, known) => {
     const planned = await plan([solve], [stored]);
     expect(planned.records).toEqual(known ? [] : [solve]);
     expect(planned.skipped).toEqual(skips({ otherPuzzle: 2, alreadyStored: known ? 1 : 0 }));
