@@ -17,8 +17,13 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 /** A csTimer export of realistic size: twenty-move scrambles, a few DNF and +2, one per minute. */
 const isDnf = (i: number) => i % 50 === 0;
-/** After the table is emptied ids start again at 1: the newest imported row has this id. */
-const NEWEST_ID = Array.from({ length: SOLVES }, (_, i) => i).filter((i) => !isDnf(i)).length;
+/**
+ * After the table is emptied ids start again at 1: the newest imported row has the last id, which
+ * is the count of solves for a build that keeps DNFs and the count without them for one before.
+ */
+const NEWEST_ROW = [SOLVES, SOLVES - Math.ceil(SOLVES / 50)]
+  .map((id) => `[data-testid="row-${id}"]`)
+  .join(',');
 
 function csTimerSolves(): unknown[] {
   const start = Date.UTC(2020, 0, 1) / 1000;
@@ -79,11 +84,11 @@ function watchPage(): void {
   };
 }
 
-/** Runs in the page: how long from `since` until an element with this test id is on screen. */
-function shownAfter(args: { testId: string; since: number }): Promise<number> {
+/** Runs in the page: how long from `since` until an element `selector` finds is on screen. */
+function shownAfter(args: { selector: string; since: number }): Promise<number> {
   return new Promise((done) => {
     const look = () => {
-      const box = document.querySelector(`[data-testid="${args.testId}"]`)?.getBoundingClientRect();
+      const box = document.querySelector(args.selector)?.getBoundingClientRect();
       if (box && box.height > 0 && box.bottom > 0 && box.top < innerHeight) {
         done(performance.now() - args.since);
       } else if (performance.now() - args.since > 60_000) {
@@ -129,11 +134,13 @@ async function measure(page: Page, file: Buffer, label: string, exports = true):
     await (await chooser).setFiles({ name: 'cstimer.txt', mimeType: 'text/plain', buffer: file });
     const chosenAt = await page.waitForFunction(() => (globalThis as unknown as Watch).chosenAt);
     const since = (await chosenAt.jsonValue()) as number;
-    toSummary.push(await page.evaluate(shownAfter, { testId: 'import-dialog-confirm', since }));
+    toSummary.push(
+      await page.evaluate(shownAfter, { selector: '[data-testid="import-dialog-confirm"]', since }),
+    );
     await page.waitForTimeout(300);
     const confirmAt = await page.evaluate(() => performance.now());
     await page.getByTestId('import-dialog-confirm').click();
-    toRows.push(await page.evaluate(shownAfter, { testId: `row-${NEWEST_ID}`, since: confirmAt }));
+    toRows.push(await page.evaluate(shownAfter, { selector: NEWEST_ROW, since: confirmAt }));
     longestToSummary.push(await longestTask(page, since, confirmAt));
     longestToRows.push(await longestTask(page, confirmAt));
     await page.evaluate(() => ((globalThis as unknown as Watch).chosenAt = 0));

@@ -19,16 +19,28 @@ async function open(page: Page): Promise<void> {
   await page.waitForFunction(() => 'quilletTest' in globalThis);
 }
 
-type Stored = { time: string; dateData: string; scramble: string };
+type Stored = {
+  time: string;
+  dateData: string;
+  scramble: string;
+  penalty: number | null;
+  moment: number | null;
+};
 
 /** The stored records, oldest first, once all the store's work is done. */
 function stored(page: Page): Promise<Stored[]> {
   return page.evaluate(async () => {
     const { sql, idle } = (globalThis as unknown as { quilletTest: QuilletTestHooks }).quilletTest;
     await idle();
-    return sql.query<Stored>('SELECT time, dateData, scramble FROM timeData ORDER BY id');
+    return sql.query<Stored>(
+      'SELECT time, dateData, scramble, penalty, moment FROM timeData ORDER BY id',
+    );
   });
 }
+
+/** csTimer's files keep whole seconds. */
+const toSeconds = (rows: Stored[]) =>
+  rows.map((row) => ({ ...row, moment: Math.floor(row.moment! / 1000) * 1000 }));
 
 async function toRecord(page: Page): Promise<void> {
   await page.getByTestId('tab-record').click();
@@ -92,14 +104,14 @@ test('records saved through the screens come back whole from their export, and o
 
   await importFile(page, { name: download.suggestedFilename(), text }, '3 solves to add.');
   await expect(page.getByTestId(ROW)).toHaveCount(3);
-  expect(await stored(page)).toEqual(saved);
+  expect(await stored(page)).toEqual(toSeconds(saved));
 
   await refused(
     page,
     { name: download.suggestedFilename(), text },
     'No solves to add: 3 already stored. Your records are unchanged.',
   );
-  expect(await stored(page)).toEqual(saved);
+  expect(await stored(page)).toEqual(toSeconds(saved));
 });
 
 for (const [locale, title, message] of [
@@ -157,16 +169,93 @@ test('a csTimer export adds its 3x3 solves and counts what it leaves out', async
   await importFile(
     page,
     { name: 'cstimer_20240105.txt', text: csTimer },
-    '2 solves to add; 1 DNF, 1 of another puzzle and 1 over 99:59.99 will be skipped.',
+    '3 solves to add (1 DNF); 1 of another puzzle and 1 over 99:59.99 will be skipped.',
   );
-  await expect(page.getByTestId(ROW)).toHaveCount(2);
+  await expect(page.getByTestId(ROW)).toHaveCount(3);
   expect(await stored(page)).toEqual([
-    { time: '00:12.34', dateData: 'Jan 2, 2024', scramble: "R U R' U'" },
-    { time: '00:12.00', dateData: 'Jan 2, 2024', scramble: 'F2 B2' },
+    {
+      time: '00:12.34',
+      dateData: 'Jan 2, 2024',
+      scramble: "R U R' U'",
+      penalty: 0,
+      moment: utc(1, 1, 20) * 1000,
+    },
+    {
+      time: '00:12.00',
+      dateData: 'Jan 2, 2024',
+      scramble: 'F2 B2',
+      penalty: 2000,
+      moment: utc(1, 2, 3) * 1000,
+    },
+    {
+      time: '00:09.00',
+      dateData: 'Jan 2, 2024',
+      scramble: 'D',
+      penalty: -1,
+      moment: utc(1, 2, 4) * 1000,
+    },
   ]);
 });
 
-test('a Twisty Timer backup adds its 3x3 solves; its times already hold the +2', async ({
+for (const [locale, summary, nothingToAdd] of [
+  [
+    'en-US',
+    '5 solves to add (2 DNF).',
+    'No solves to add: 5 already stored. Your records are unchanged.',
+  ],
+  [
+    'ja-JP',
+    '5件の記録（うちDNF 2件）を追加します。',
+    '追加できる記録がありません（保存済み 5件）。記録は変わっていません。',
+  ],
+] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test('a csTimer file of +2, DNF and times of day comes back from the export as it was, and only once', async ({
+      page,
+    }) => {
+      await open(page);
+      const at = (day: number, hour: number, minute: number, second: number) =>
+        Date.UTC(2024, 4, day, hour, minute, second) / 1000;
+      const solves = [
+        [[0, 11230], "R U R' U'", '', at(1, 23, 58, 10)],
+        [[2000, 9870], 'F2 B2', '', at(1, 23, 59, 59)],
+        [[-1, 15010], 'D L2', '', at(2, 0, 0, 1)],
+        // Two of one second: in the order the file gives them.
+        [[-1, 8000], 'B', '', at(2, 7, 30, 0)],
+        [[0, 12000], 'U', '', at(2, 7, 30, 0)],
+      ];
+      // Two sessions whose solves interleave in time; csTimer keeps comments, the export none.
+      const csTimer = JSON.stringify({
+        session1: [solves[0], [[2000, 9870], 'F2 B2', 'late start', at(1, 23, 59, 59)], solves[3]],
+        session2: JSON.stringify([solves[2], solves[4]]),
+        properties: JSON.stringify({ sessionData: JSON.stringify({ 1: { name: 'Main' } }) }),
+      });
+      await toRecord(page);
+      await importFile(page, { name: 'cstimer_20240503.txt', text: csTimer }, summary);
+      await expect(page.getByTestId(ROW)).toHaveCount(5);
+      expect((await stored(page)).map(({ time, penalty }) => [time, penalty])).toEqual([
+        ['00:11.23', 0],
+        ['00:11.87', 2000],
+        ['00:15.01', -1],
+        ['00:08.00', -1],
+        ['00:12.00', 0],
+      ]);
+
+      const downloading = page.waitForEvent('download');
+      await page.getByTestId('export-button').click();
+      const download = await downloading;
+      const text = readFileSync((await download.path())!, 'utf8');
+      expect(JSON.parse(text).session1).toEqual(solves);
+
+      await refused(page, { name: download.suggestedFilename(), text }, nothingToAdd);
+      expect(await stored(page)).toHaveLength(5);
+    });
+  });
+}
+
+test('a Twisty Timer backup adds its 3x3 solves with their penalties; its times already hold the +2', async ({
   page,
 }) => {
   await open(page);
@@ -184,11 +273,12 @@ test('a Twisty Timer backup adds its 3x3 solves; its times already hold the +2',
   await importFile(
     page,
     { name: 'Backup_2024-03-05.txt', text: backup },
-    '2 solves to add; 1 DNF and 1 of another puzzle will be skipped.',
+    '3 solves to add (1 DNF); 1 of another puzzle will be skipped.',
   );
-  expect(await stored(page)).toEqual([
-    { time: '00:09.87', dateData: 'Mar 2, 2024', scramble: "R U R'" },
-    { time: '00:14.00', dateData: 'Mar 2, 2024', scramble: 'F2' },
+  expect((await stored(page)).map(({ moment, ...row }) => row)).toEqual([
+    { time: '00:09.87', dateData: 'Mar 2, 2024', scramble: "R U R'", penalty: 0 },
+    { time: '00:14.00', dateData: 'Mar 2, 2024', scramble: 'F2', penalty: 2000 },
+    { time: '00:20.00', dateData: 'Mar 2, 2024', scramble: 'B', penalty: -1 },
   ]);
 });
 
@@ -233,10 +323,12 @@ test.describe('files that hold nothing to add store nothing and say why', () => 
             [[0, -5], 'R', '', 1],
             [[0, 1000], 42, '', 1],
             [[0, 1000], 'R'.repeat(2001), '', 1],
+            // A penalty no timer writes is not guessed at.
+            [[1000, 1000], 'R', '', 1],
           ],
         }),
       }),
-      'No solves to add: 4 unreadable. Your records are unchanged.',
+      'No solves to add: 5 unreadable. Your records are unchanged.',
     ],
     [
       'a 50 MB file',

@@ -70,8 +70,11 @@ export interface L10n {
   readonly exportNothingMessage: string;
   /** Record's note where the browser may clear the records; OK closes it. */
   readonly keepStorageNote: string;
-  /** What an import will add and what it leaves out, e.g. "1,234 solves to add; 12 DNF ...". */
-  importSummary(toAdd: number, skipped: SkipCounts): string;
+  /**
+   * What an import will add, `dnfs` of it DNF, and what it leaves out, e.g. "1,234 solves to add
+   * (12 DNF); 3 of other puzzles will be skipped.".
+   */
+  importSummary(toAdd: number, dnfs: number, skipped: SkipCounts): string;
   /** Why an import adds nothing: the solves it found and left out. */
   nothingToAddMessage(skipped: SkipCounts): string;
 }

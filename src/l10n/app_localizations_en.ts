@@ -66,8 +66,9 @@ export class L10nEn implements L10n {
     'unused unless the app is added to the Home Screen. Keep a copy now and then with the ' +
     'export button above.';
 
-  importSummary(toAdd: number, skipped: SkipCounts): string {
-    const adding = `${groupDigits(toAdd)} ${toAdd === 1 ? 'solve' : 'solves'} to add`;
+  importSummary(toAdd: number, dnfs: number, skipped: SkipCounts): string {
+    const solves = `${groupDigits(toAdd)} ${toAdd === 1 ? 'solve' : 'solves'} to add`;
+    const adding = dnfs > 0 ? `${solves} (${groupDigits(dnfs)} DNF)` : solves;
     const skips = skipList(skipped);
     return skips === '' ? `${adding}.` : `${adding}; ${skips} will be skipped.`;
   }
@@ -81,7 +82,6 @@ export class L10nEn implements L10n {
 }
 
 const SKIP_PHRASES: Record<keyof SkipCounts, (count: number) => string> = {
-  dnf: (n) => `${groupDigits(n)} DNF`,
   otherPuzzle: (n) => `${groupDigits(n)} of ${n === 1 ? 'another puzzle' : 'other puzzles'}`,
   otherCategory: (n) => `${groupDigits(n)} of ${n === 1 ? 'another category' : 'other categories'}`,
   tooLong: (n) => `${groupDigits(n)} over 99:59.99`,
@@ -89,7 +89,7 @@ const SKIP_PHRASES: Record<keyof SkipCounts, (count: number) => string> = {
   alreadyStored: (n) => `${groupDigits(n)} already stored`,
 };
 
-/** "12 DNF, 3 of other puzzles and 5 already stored"; empty when nothing is skipped. */
+/** "3 of other puzzles, 1 unreadable and 5 already stored"; empty when nothing is skipped. */
 function skipList(skipped: SkipCounts): string {
   const phrases = SKIP_ORDER.filter((reason) => skipped[reason] > 0).map((reason) =>
     SKIP_PHRASES[reason](skipped[reason]),

@@ -69,8 +69,9 @@ export class L10nJa implements L10n {
     '追加していない場合、しばらく使わないだけでも消去されることがあります。ときどき上の書き出し' +
     'ボタンで控えを保存してください。';
 
-  importSummary(toAdd: number, skipped: SkipCounts): string {
-    const adding = `${groupDigits(toAdd)}件の記録を追加します。`;
+  importSummary(toAdd: number, dnfs: number, skipped: SkipCounts): string {
+    const among = dnfs > 0 ? `（うちDNF ${groupDigits(dnfs)}件）` : '';
+    const adding = `${groupDigits(toAdd)}件の記録${among}を追加します。`;
     const skips = skipList(skipped);
     return skips === '' ? adding : `${adding}${skips}は追加しません。`;
   }
@@ -84,7 +85,6 @@ export class L10nJa implements L10n {
 }
 
 const SKIP_PHRASES: Record<keyof SkipCounts, string> = {
-  dnf: 'DNF',
   otherPuzzle: '他のパズル',
   otherCategory: '他のカテゴリー',
   tooLong: '99:59.99を超える記録',
@@ -92,7 +92,7 @@ const SKIP_PHRASES: Record<keyof SkipCounts, string> = {
   alreadyStored: '保存済み',
 };
 
-/** "DNF 12件、他のパズル 3件、保存済み 5件"; empty when nothing is skipped. */
+/** "他のパズル 3件、読み取れない記録 1件、保存済み 5件"; empty when nothing is skipped. */
 function skipList(skipped: SkipCounts): string {
   return SKIP_ORDER.filter((reason) => skipped[reason] > 0)
     .map((reason) => `${SKIP_PHRASES[reason]} ${groupDigits(skipped[reason])}件`)

@@ -1,6 +1,5 @@
 /** The reasons a solve is left out, in the order the texts name them. */
 export const SKIP_ORDER = [
-  'dnf',
   'otherPuzzle',
   'otherCategory',
   'tooLong',

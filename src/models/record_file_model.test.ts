@@ -22,16 +22,17 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const unix = (d: number) => new Date(2024, 0, d, 10).getTime() / 1000;
+const unix = (d: number, h = 10, m = 0) => new Date(2024, 0, d, h, m).getTime() / 1000;
 
-/** A csTimer export with three 3x3 solves, a DNF and a 2x2 session. */
+/** A csTimer export with four 3x3 solves, a +2 and a DNF among them, and a 2x2 session. */
+const SOLVES = [
+  [[0, 10000], 'R', '', unix(2, 8, 5)],
+  [[2000, 11000], 'U', '', unix(3, 21, 30)],
+  [[2000, 11000], 'U', '', unix(3, 21, 30)],
+  [[-1, 9000], 'F', '', unix(3, 22)],
+];
 const CSTIMER = JSON.stringify({
-  session1: [
-    [[0, 10000], 'R', '', unix(2)],
-    [[0, 11000], 'U', '', unix(3)],
-    [[0, 11000], 'U', '', unix(3)],
-    [[-1, 9000], 'F', '', unix(3)],
-  ],
+  session1: SOLVES,
   session2: [[[0, 3000], 'R U', '', unix(4)]],
   properties: { sessionData: JSON.stringify({ 2: { opt: { scrType: '222so' } } }) },
 });
@@ -75,7 +76,13 @@ function setUp(
     log,
   });
   const stored = async () =>
-    (await sql.readAllRows()).map(({ time, dateData, scramble }) => [time, dateData, scramble]);
+    (await sql.readAllRows()).map(({ time, dateData, scramble, penalty, moment }) => [
+      time,
+      dateData,
+      scramble,
+      penalty,
+      moment,
+    ]);
   return { model, sql, saved, errors, stored };
 }
 
@@ -86,7 +93,7 @@ describe('import', () => {
 
     expect(model.state).toMatchObject({
       kind: 'confirm',
-      plan: { records: { length: 3 }, skipped: { ...noSkips(), dnf: 1, otherPuzzle: 1 } },
+      plan: { records: { length: 4 }, dnfs: 1, skipped: { ...noSkips(), otherPuzzle: 1 } },
     });
     expect(await stored()).toEqual([]);
 
@@ -94,11 +101,12 @@ describe('import', () => {
     await sql.whenIdle();
     expect(model.state).toEqual({ kind: 'idle' });
     expect(await stored()).toEqual([
-      ['00:11.00', 'Jan 3, 2024', 'U'],
-      ['00:11.00', 'Jan 3, 2024', 'U'],
-      ['00:10.00', 'Jan 2, 2024', 'R'],
+      ['00:09.00', 'Jan 3, 2024', 'F', -1, unix(3, 22) * 1000],
+      ['00:13.00', 'Jan 3, 2024', 'U', 2000, unix(3, 21, 30) * 1000],
+      ['00:13.00', 'Jan 3, 2024', 'U', 2000, unix(3, 21, 30) * 1000],
+      ['00:10.00', 'Jan 2, 2024', 'R', 0, unix(2, 8, 5) * 1000],
     ]);
-    expect(sql.allRows).toHaveLength(3);
+    expect(sql.allRows).toHaveLength(4);
   });
 
   test('the same file again has nothing to add and says what it skipped', async () => {
@@ -110,9 +118,9 @@ describe('import', () => {
     expect(model.state).toEqual({
       kind: 'refused',
       reason: 'nothingToAdd',
-      skipped: { ...noSkips(), dnf: 1, otherPuzzle: 1, alreadyStored: 3 },
+      skipped: { ...noSkips(), otherPuzzle: 1, alreadyStored: 4 },
     });
-    expect(await stored()).toHaveLength(3);
+    expect(await stored()).toHaveLength(4);
   });
 
   test('closing the summary stores nothing', async () => {
@@ -183,17 +191,54 @@ describe('import', () => {
 });
 
 describe('export', () => {
+  test('writes the imported solves back as the file had them: penalties, stopped times and moments', async () => {
+    const { model, saved, stored } = setUp();
+    await model.chooseImport();
+    await model.confirmImport();
+    await model.exportRecords();
+
+    expect(JSON.parse(saved[0]!.text).session1).toEqual(SOLVES);
+
+    // The export read back into the same store has nothing to add.
+    const again = setUp(() => picked(saved[0]!.text));
+    await again.model.chooseImport();
+    expect(again.model.state).toEqual({
+      kind: 'refused',
+      reason: 'nothingToAdd',
+      skipped: { ...noSkips(), alreadyStored: 4 },
+    });
+    expect(await stored()).toHaveLength(4);
+  });
+
   test('hands over every record as quillet-<date>.json, which imports back to the same records', async () => {
     const { model, sql, saved, stored } = setUp();
     await sql.saveData('00:12.34', "R U R'");
-    await sql.saveData('00:09.99', 'F2');
+    await sql.saveData('00:09.99', 'F2', 2000);
     await model.exportRecords();
 
     expect(model.state).toEqual({ kind: 'idle' });
     expect(saved.map((file) => file.name)).toEqual(['quillet-2025-12-05.json']);
     const back = await readRecordFile(saved[0]!.text);
-    expect(back.records.map(({ time, dateData, scramble }) => [time, dateData, scramble])).toEqual(
-      (await stored()).reverse(),
+    // csTimer keeps whole seconds.
+    const second = (moment: unknown) => Math.floor(Number(moment) / 1000) * 1000;
+    expect(
+      back.records.map(({ time, dateData, scramble, penalty, moment }) => [
+        time,
+        dateData,
+        scramble,
+        penalty,
+        moment,
+      ]),
+    ).toEqual(
+      (await stored())
+        .reverse()
+        .map(([time, dateData, scramble, penalty, moment]) => [
+          time,
+          dateData,
+          scramble,
+          penalty,
+          second(moment),
+        ]),
     );
   });
 

@@ -1,5 +1,6 @@
 import { TimeSlices } from '../base/time_slices';
-import type { ReadFile, SkipCounts } from './record_files';
+import type { Penalty } from './penalty';
+import type { NewRecord, SkipCounts } from './record_files';
 import {
   exportFileName,
   MAX_SCRAMBLE_LENGTH,
@@ -9,6 +10,8 @@ import {
   readRecordFile,
   writeCsTimerExport,
 } from './record_files';
+import type { NewRecordRow, RecordRow } from './sql_record_store';
+import { formatDateText } from './sql_record_store';
 
 // Tests run in Pacific/Auckland (jest.config.js): local dates differ from UTC ones.
 const noWait = () => new TimeSlices({ now: () => 0 }, async () => undefined);
@@ -16,8 +19,19 @@ const read = (text: string) => readRecordFile(text, noWait());
 const skips = (some: Partial<SkipCounts>): SkipCounts => ({ ...noSkips(), ...some });
 
 /** Unix seconds of a local moment. */
-const unix = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h).getTime() / 1000;
-const millis = (y: number, m: number, d: number, h = 10) => unix(y, m, d, h) * 1000;
+const unix = (y: number, m: number, d: number, h = 10, min = 0, s = 0) =>
+  new Date(y, m - 1, d, h, min, s).getTime() / 1000;
+const millis = (y: number, m: number, d: number, h = 10, min = 0, s = 0) =>
+  unix(y, m, d, h, min, s) * 1000;
+
+/** A solve as the store will take it; its date is the local one of its moment. */
+const record = (time: string, penalty: Penalty, moment: number, scramble: string): NewRecord => ({
+  time,
+  dateData: formatDateText(new Date(moment)),
+  scramble,
+  penalty,
+  moment,
+});
 
 function csTimer(sessions: Record<string, unknown>, sessionData?: Record<string, unknown>): string {
   return JSON.stringify({
@@ -32,13 +46,13 @@ const twisty = (
 ) => [header, ...rows.map((row) => row.map((field) => `"${field}"`).join(';'))].join('\n');
 
 describe('csTimer export', () => {
-  test('reads 3x3 sessions: +2 adds 2 s, DNF and other puzzles are counted and left out', async () => {
+  test('reads 3x3 sessions: a +2 keeps its penalty and counts 2 s more, a DNF its stopped time, each its moment; other puzzles are counted and left out', async () => {
     const text = csTimer(
       {
         session1: [
-          [[0, 12345], "R U R' U'", '', unix(2024, 1, 2, 9)],
-          [[2000, 9999], '  F2 L  ', 'a comment', unix(2024, 1, 3)],
-          [[-1, 15000], 'D', '', unix(2024, 1, 3)],
+          [[0, 12345], "R U R' U'", '', unix(2024, 1, 2, 9, 15, 7)],
+          [[2000, 9999], '  F2 L  ', 'a comment', unix(2024, 1, 3, 10)],
+          [[-1, 15000], 'D', '', unix(2024, 1, 3, 10, 1)],
         ],
         // A session may come as the JSON text of its solves.
         session2: JSON.stringify([[[0, 60000, 30000], 'B', '', unix(2024, 1, 4)]]),
@@ -49,11 +63,12 @@ describe('csTimer export', () => {
     expect(await read(text)).toEqual({
       format: 'csTimer',
       records: [
-        { time: '00:12.34', dateData: 'Jan 2, 2024', scramble: "R U R' U'" },
-        { time: '00:11.99', dateData: 'Jan 3, 2024', scramble: 'F2 L' },
-        { time: '01:00.00', dateData: 'Jan 4, 2024', scramble: 'B' },
+        record('00:12.34', 0, millis(2024, 1, 2, 9, 15, 7), "R U R' U'"),
+        record('00:11.99', 2000, millis(2024, 1, 3, 10), 'F2 L'),
+        record('00:15.00', -1, millis(2024, 1, 3, 10, 1), 'D'),
+        record('01:00.00', 0, millis(2024, 1, 4), 'B'),
       ],
-      skipped: skips({ dnf: 1, otherPuzzle: 1 }),
+      skipped: skips({ otherPuzzle: 1 }),
     });
   });
 
@@ -82,8 +97,23 @@ describe('csTimer export', () => {
     ['the stopwatch cut: 12.349 s is 12.34', [[0, 12349], 'R', '', unix(2024, 1, 2)], '00:12.34'],
     ['99:59.99 is the longest kept', [[0, 5_999_999], 'R', '', unix(2024, 1, 2)], '99:59.99'],
     ['a fraction of a millisecond', [[0, 1234.9], 'R', '', unix(2024, 1, 2)], '00:01.23'],
+    [
+      'a +2 is cut before its 2 s are added',
+      [[2000, 12349], 'R', '', unix(2024, 1, 2)],
+      '00:14.34',
+    ],
+    [
+      'a +2 stopped at 99:57.99 is kept',
+      [[2000, 5_997_999], 'R', '', unix(2024, 1, 2)],
+      '99:59.99',
+    ],
   ])('%s', async (_, solve, time) => {
     expect((await read(csTimer({ session1: [solve] }))).records).toMatchObject([{ time }]);
+  });
+
+  test('a moment of a fractional second is kept to the millisecond', async () => {
+    const text = csTimer({ session1: [[[0, 1000], 'R', '', 1_704_153_600.1234]] });
+    expect((await read(text)).records[0]!.moment).toBe(1_704_153_600_123);
   });
 
   test.each<[string, unknown, Partial<SkipCounts>]>([
@@ -93,7 +123,14 @@ describe('csTimer export', () => {
     ['a time as text', [[0, '12345'], 'R', '', unix(2024, 1, 2)], { unreadable: 1 }],
     ['a negative time', [[0, -5], 'R', '', unix(2024, 1, 2)], { unreadable: 1 }],
     ['a missing time', [[0], 'R', '', unix(2024, 1, 2)], { unreadable: 1 }],
-    ['an unknown penalty', [[-2, 1000], 'R', '', unix(2024, 1, 2)], { unreadable: 1 }],
+    ['a DNF past 99:59.99', [[-1, 6_000_000], 'R', '', unix(2024, 1, 2)], { tooLong: 1 }],
+    ['a DNF of no time', [[-1], 'R', '', unix(2024, 1, 2)], { unreadable: 1 }],
+    // No timer writes these: the solve is not guessed at.
+    ['an unknown penalty -2', [[-2, 1000], 'R', '', unix(2024, 1, 2)], { unreadable: 1 }],
+    ['an unknown penalty 1000', [[1000, 1000], 'R', '', unix(2024, 1, 2)], { unreadable: 1 }],
+    ['an unknown penalty 2000.5', [[2000.5, 1000], 'R', '', unix(2024, 1, 2)], { unreadable: 1 }],
+    ['a penalty as text', [['2000', 1000], 'R', '', unix(2024, 1, 2)], { unreadable: 1 }],
+    ['a missing penalty', [[], 'R', '', unix(2024, 1, 2)], { unreadable: 1 }],
     ['a scramble that is a number', [[0, 1000], 42, '', unix(2024, 1, 2)], { unreadable: 1 }],
     ['a missing scramble', [[0, 1000]], { unreadable: 1 }],
     [
@@ -128,7 +165,7 @@ describe('csTimer CSV of a session', () => {
   const csv = (...rows: string[]) =>
     ['No.;Time;Comment;Scramble;Date;P.1', ...rows].join('\r\n') + '\r\n';
 
-  test('reads times as csTimer shows them; "+" already holds the +2; DNF is counted', async () => {
+  test('reads times as csTimer shows them: "+" is a +2 already counted, DNF(...) a DNF of its stopped time; the time of day is kept', async () => {
     const file = await read(
       csv(
         "1;12.34;;R U R';2024-01-02 09:15:00;12.34",
@@ -136,22 +173,28 @@ describe('csTimer CSV of a session', () => {
         '3;DNF(20.12);;B;2024-01-03 10:00:00;20.12',
         '4;1:02.345;;"L; D ""x""";2024-01-04 10:00:00;1:02.345',
         '5;1:00:00.00;;U;2024-01-05 10:00:00;',
+        // Without a time of day, noon, as a day's solves from before are kept.
+        '6;dnf( 9.50 );;R2;2024-01-06;9.50',
       ),
     );
     expect(file).toEqual({
       format: 'csTimerCsv',
       records: [
-        { time: '00:12.34', dateData: 'Jan 2, 2024', scramble: "R U R'" },
-        { time: '00:14.00', dateData: 'Jan 3, 2024', scramble: 'F2' },
-        { time: '01:02.34', dateData: 'Jan 4, 2024', scramble: 'L; D "x"' },
-        { time: '60:00.00', dateData: 'Jan 5, 2024', scramble: 'U' },
+        record('00:12.34', 0, millis(2024, 1, 2, 9, 15), "R U R'"),
+        record('00:20.12', -1, millis(2024, 1, 3, 10), 'B'),
+        record('00:14.00', 2000, millis(2024, 1, 3, 23, 59, 59), 'F2'),
+        record('01:02.34', 0, millis(2024, 1, 4), 'L; D "x"'),
+        record('60:00.00', 0, millis(2024, 1, 5), 'U'),
+        record('00:09.50', -1, millis(2024, 1, 6, 12), 'R2'),
       ],
-      skipped: skips({ dnf: 1 }),
+      skipped: noSkips(),
     });
   });
 
   test.each([
     ['a time that is not one', '1;fast;;R;2024-01-02 10:00:00;'],
+    ['a DNF of no time', '1;DNF;;R;2024-01-02 10:00:00;'],
+    ['a DNF with a +2', '1;DNF(12.00+);;R;2024-01-02 10:00:00;'],
     ['a date that is not one', '1;12.00;;R;yesterday;'],
     ['31 February', '1;12.00;;R;2024-02-31 10:00:00;'],
     ['a short line', '1;12.00'],
@@ -165,12 +208,12 @@ describe('csTimer CSV of a session', () => {
 });
 
 describe('Twisty Timer backup', () => {
-  test('reads 3x3 solves; the time already holds a +2; DNF and other puzzles are counted', async () => {
+  test('reads 3x3 solves: penalty 1 is a +2 already in the time, 2 a DNF; other puzzles are counted', async () => {
     const file = await read(
       twisty([
-        ['333', 'Normal', '12345', String(millis(2024, 1, 2)), "R U R'", '0', ''],
+        ['333', 'Normal', '12345', String(millis(2024, 1, 2, 8, 30) + 123), "R U R'", '0', ''],
         ['333', 'Normal', '14000', String(millis(2024, 1, 3)), 'F2', '1', 'inspection'],
-        ['333', 'Normal', '20000', String(millis(2024, 1, 3)), 'B', '2', ''],
+        ['333', 'Normal', '20000', String(millis(2024, 1, 3, 11)), 'B', '2', ''],
         ['222', 'Normal', '3000', String(millis(2024, 1, 3)), 'R U', '0', ''],
         [
           '333',
@@ -186,11 +229,12 @@ describe('Twisty Timer backup', () => {
     expect(file).toEqual({
       format: 'twistyTimer',
       records: [
-        { time: '00:12.34', dateData: 'Jan 2, 2024', scramble: "R U R'" },
-        { time: '00:14.00', dateData: 'Jan 3, 2024', scramble: 'F2' },
-        { time: '00:09.00', dateData: 'Jan 4, 2024', scramble: 'multi\nline "x"' },
+        record('00:12.34', 0, millis(2024, 1, 2, 8, 30) + 123, "R U R'"),
+        record('00:14.00', 2000, millis(2024, 1, 3), 'F2'),
+        record('00:20.00', -1, millis(2024, 1, 3, 11), 'B'),
+        record('00:09.00', 0, millis(2024, 1, 4), 'multi\nline "x"'),
       ],
-      skipped: skips({ dnf: 1, otherPuzzle: 1 }),
+      skipped: skips({ otherPuzzle: 1 }),
     });
   });
 
@@ -212,6 +256,8 @@ describe('Twisty Timer backup', () => {
     ['a negative time', ['333', 'Normal', '-5', String(millis(2024, 1, 2)), 'R', '0', '']],
     ['a time of NaN', ['333', 'Normal', 'NaN', String(millis(2024, 1, 2)), 'R', '0', '']],
     ['an unknown penalty', ['333', 'Normal', '1000', String(millis(2024, 1, 2)), 'R', '7', '']],
+    ['a penalty of 2000', ['333', 'Normal', '1000', String(millis(2024, 1, 2)), 'R', '2000', '']],
+    ['a DNF of no time', ['333', 'Normal', '', String(millis(2024, 1, 2)), 'R', '2', '']],
     ['a missing field', ['333', 'Normal', '1000', String(millis(2024, 1, 2)), 'R']],
   ])('%s is skipped and counted', async (_, row) => {
     const kept = ['333', 'Normal', '1000', String(millis(2024, 1, 2)), 'kept', '0', ''];
@@ -340,13 +386,14 @@ describe('files as the peers write them', () => {
         ['333', ' NORMAL ', '12340', String(millis(2024, 1, 4)), 'F', '0', ''],
         ['333', 'OH', '20000', String(millis(2024, 1, 5)), 'B', '0', ''],
         ['333', 'OH', '20000', String(millis(2024, 1, 5)), 'B', '2', ''],
+        ['333', 'Normal', '20000', String(millis(2024, 1, 5)), 'D', '2', ''],
         ['333', 'Normal Feet', '20000', String(millis(2024, 1, 5)), 'B', '0', ''],
         ['333', 'OH', '0', String(millis(2024, 1, 5)), '', '0', ''],
         ['222', 'Normal', '0', String(millis(2024, 1, 5)), '', '0', ''],
         ['222', 'OH', '3000', String(millis(2024, 1, 5)), 'R', '0', ''],
       ]),
     );
-    expect(file.records.map((record) => record.scramble)).toEqual(['R', 'U', 'F']);
+    expect(file.records.map((record) => record.scramble)).toEqual(['R', 'U', 'F', 'D']);
     expect(file.skipped).toEqual(skips({ otherCategory: 3, otherPuzzle: 1 }));
   });
 
@@ -356,6 +403,7 @@ describe('files as the peers write them', () => {
       [
         `"12.34";"R U R' U'";"2024-01-02T10:00:00.000+09:00"`,
         `"9.87";"F2";"2024-01-02T10:00:00.000+09:00";"DNF"`,
+        `"14.50+";"D";"2024-01-02T10:00:01.250+09:00"`,
         // 23:00 UTC on 1 January: 2 January in Auckland.
         `"1:02.50";"B";"2024-01-01T18:00:00.000-05:00"`,
         `"8.005";"multi\nline";"2024-01-03T00:00:00Z"`,
@@ -367,12 +415,14 @@ describe('files as the peers write them', () => {
     expect(file).toEqual({
       format: 'twistyTimerExternal',
       records: [
-        { time: '01:02.50', dateData: 'Jan 2, 2024', scramble: 'B' },
-        { time: '00:12.34', dateData: 'Jan 2, 2024', scramble: "R U R' U'" },
-        { time: '00:08.00', dateData: 'Jan 3, 2024', scramble: 'multi\nline' },
-        { time: '00:07.00', dateData: 'Jan 4, 2024', scramble: 'L' },
+        record('01:02.50', 0, Date.UTC(2024, 0, 1, 23), 'B'),
+        record('00:12.34', 0, Date.UTC(2024, 0, 2, 1), "R U R' U'"),
+        record('00:09.87', -1, Date.UTC(2024, 0, 2, 1), 'F2'),
+        record('00:14.50', 2000, Date.UTC(2024, 0, 2, 1, 0, 1, 250), 'D'),
+        record('00:08.00', 0, Date.UTC(2024, 0, 3), 'multi\nline'),
+        record('00:07.00', 0, millis(2024, 1, 4, 23, 30), 'L'),
       ],
-      skipped: skips({ dnf: 1 }),
+      skipped: noSkips(),
     });
   });
 
@@ -384,6 +434,7 @@ describe('files as the peers write them', () => {
     ['a minute past the hour', '"12.00";"R";"2024-01-02T10:60:00.000+09:00"'],
     ['a missing moment', '"12.00";"R"'],
     ['an unknown mark', '"12.00";"R";"2024-01-02T10:00:00.000+09:00";"OK"'],
+    ['a DNF of no time', '"";"R";"2024-01-02T10:00:00.000+09:00";"DNF"'],
     ['a field too many', '"12.00";"R";"2024-01-02T10:00:00.000+09:00";"";"x"'],
   ])("Twisty Timer's export for external use: %s is skipped and counted", async (_, line) => {
     const kept = '"10.00";"kept";"2024-01-02T10:00:00.000+09:00"';
@@ -428,49 +479,111 @@ describe('files that are not records', () => {
 });
 
 describe('planImport', () => {
-  const file: ReadFile = {
-    format: 'csTimer',
-    records: [
-      { time: '00:10.00', dateData: 'Jan 2, 2024', scramble: 'R' },
-      { time: '00:10.00', dateData: 'Jan 2, 2024', scramble: 'R' },
-      { time: '00:11.00', dateData: 'Jan 2, 2024', scramble: 'R' },
-      { time: '00:10.00', dateData: 'Jan 3, 2024', scramble: 'R' },
-      { time: '00:10.00', dateData: 'Jan 2, 2024', scramble: 'U' },
-    ],
-    skipped: skips({ dnf: 2 }),
-  };
-
-  test('leaves out what is stored (time, date and scramble equal); alike in the file all stay', async () => {
-    const plan = await planImport(
-      file,
-      [
-        { time: '00:11.00', dateData: 'Jan 2, 2024', scramble: 'R' },
-        { time: '00:10.00', dateData: 'Jan 3, 2024', scramble: 'R' },
-      ],
+  const at = millis(2024, 1, 2, 9, 15, 7);
+  const clean = record('00:10.00', 0, at, 'R');
+  /** A row stored before moments: known by its day, clean as imports of that time stored it. */
+  const before = (time: string, penalty: Penalty | null = null) => ({
+    time,
+    dateData: 'Jan 2, 2024',
+    scramble: 'R',
+    penalty,
+    moment: null,
+  });
+  const plan = (records: NewRecord[], stored: readonly NewRecordRow[]) =>
+    planImport(
+      { format: 'csTimer', records, skipped: skips({ otherPuzzle: 2 }) },
+      stored,
       noWait(),
     );
-    expect(plan.records).toEqual([file.records[0], file.records[1], file.records[4]]);
-    expect(plan.skipped).toEqual(skips({ dnf: 2, alreadyStored: 2 }));
+
+  test.each<[string, NewRecordRow, NewRecord, boolean]>([
+    ['the same solve, saved within the same second', { ...clean, moment: at + 999 }, clean, true],
+    ['a solve of the next second', { ...clean, moment: at + 1000 }, clean, false],
+    ['a +2 of the same time', { ...clean, penalty: 2000 }, clean, false],
+    ['a DNF of the same time', { ...clean, penalty: -1 }, clean, false],
+    ['a clean solve, for a DNF', clean, { ...clean, penalty: -1 }, false],
+    ['a solve of another scramble', { ...clean, scramble: 'U' }, clean, false],
+    ['a solve of another time', { ...clean, time: '00:10.01' }, clean, false],
+    [
+      'a solve of an unknown penalty, read as clean',
+      { ...clean, penalty: 7 as Penalty },
+      clean,
+      true,
+    ],
+    ['a row from before of that day', before('00:10.00'), clean, true],
+    [
+      'a row from before, for a +2 of that time',
+      before('00:10.00'),
+      { ...clean, penalty: 2000 },
+      true,
+    ],
+    ['a row from before, for a DNF', before('00:10.00'), { ...clean, penalty: -1 }, false],
+    ['a DNF from before, for a DNF', before('00:10.00', -1), { ...clean, penalty: -1 }, true],
+    [
+      'a row from before, of another day',
+      { ...before('00:10.00'), dateData: 'Jan 3, 2024' },
+      clean,
+      false,
+    ],
+  ])('a solve of the file against %s', async (_, stored, solve, known) => {
+    const planned = await plan([solve], [stored]);
+    expect(planned.records).toEqual(known ? [] : [solve]);
+    expect(planned.skipped).toEqual(skips({ otherPuzzle: 2, alreadyStored: known ? 1 : 0 }));
   });
 
-  test('two stored records alike each count once per solve of the file', async () => {
-    const stored = [file.records[4]!, file.records[4]!];
-    const plan = await planImport(file, stored, noWait());
-    expect(plan.records).toHaveLength(4);
-    expect(plan.skipped.alreadyStored).toBe(1);
+  test('counts the DNFs it adds, not those already stored', async () => {
+    const dnf = (time: string) => record(time, -1, at, 'R');
+    const planned = await plan(
+      [dnf('00:10.00'), dnf('00:11.00'), clean, dnf('00:12.00')],
+      [dnf('00:11.00')],
+    );
+    expect(planned.records).toHaveLength(3);
+    expect(planned.dnfs).toBe(2);
+  });
+
+  test('solves alike in the file all stay, and two stored alike count once per solve', async () => {
+    const other = record('00:11.00', 0, at, 'R');
+    expect((await plan([clean, clean, other], [])).records).toEqual([clean, clean, other]);
+    const planned = await plan([clean, other], [other, other]);
+    expect(planned.records).toEqual([clean]);
+    expect(planned.skipped.alreadyStored).toBe(1);
   });
 });
 
 describe('export', () => {
-  const rows = [
+  const rows: RecordRow[] = [
     { id: 7, time: '00:09.87', dateData: 'Dec 5, 2025', scramble: 'U "quoted" \\ F' },
-    { id: 2, time: '59:59.99', dateData: 'Jan 2, 2024', scramble: "R U R' U'" },
-    { id: 3, time: '00:00.05', dateData: 'Feb 29, 2024', scramble: '日本' },
+    { id: 2, time: '59:59.99', dateData: 'Jan 2, 2024', scramble: "R U R' U'", moment: null },
+    { id: 3, time: '00:00.05', dateData: 'Feb 29, 2024', scramble: '日本', penalty: null },
+    {
+      id: 8,
+      time: '00:14.34',
+      dateData: 'Jan 2, 2024',
+      scramble: 'F2',
+      penalty: 2000,
+      moment: millis(2024, 1, 2, 9, 15, 7) + 456,
+    },
+    {
+      id: 9,
+      time: '00:20.12',
+      dateData: 'Mar 1, 2024',
+      scramble: 'B',
+      penalty: -1,
+      moment: millis(2024, 3, 1, 18),
+    },
+    {
+      id: 4,
+      time: '00:12.00',
+      dateData: 'Jan 2, 2024',
+      scramble: 'L',
+      penalty: 0,
+      moment: millis(2024, 1, 2, 12),
+    },
   ];
 
-  test('writes one 3x3 session "Quillet", oldest first, penalty 0, no comment, noon local time', async () => {
+  test('writes one 3x3 session "Quillet" in the order solved, the stopped time and its penalty, no comment, the second of the moment or noon of the day', async () => {
     const { text, written } = await writeCsTimerExport(rows, noWait());
-    expect(written).toBe(3);
+    expect(written).toBe(6);
     expect(text.startsWith('{"session1"')).toBe(true);
     const file = JSON.parse(text);
     expect(Object.keys(file)).toEqual(['session1', 'properties']);
@@ -478,21 +591,22 @@ describe('export', () => {
       1: { name: 'Quillet', opt: { scrType: '333' } },
     });
     expect(file.session1).toEqual([
+      [[2000, 12340], 'F2', '', unix(2024, 1, 2, 9, 15, 7)],
+      // Two of one moment: in the order they were saved.
       [[0, 3_599_990], "R U R' U'", '', unix(2024, 1, 2, 12)],
+      [[0, 12000], 'L', '', unix(2024, 1, 2, 12)],
       [[0, 50], '日本', '', unix(2024, 2, 29, 12)],
+      [[-1, 20120], 'B', '', unix(2024, 3, 1, 18)],
       [[0, 9870], 'U "quoted" \\ F', '', unix(2025, 12, 5, 12)],
     ]);
   });
 
-  test('reading the export back gives every record again', async () => {
-    const { text } = await writeCsTimerExport(rows, noWait());
-    const back = await read(text);
-    expect(back.records).toEqual(
-      [...rows]
-        .sort((a, b) => a.id - b.id)
-        .map(({ time, dateData, scramble }) => ({ time, dateData, scramble })),
-    );
-    expect(back.skipped).toEqual(noSkips());
+  test('a penalty no timer writes goes out as clean and is logged', async () => {
+    const log = jest.fn();
+    const odd = { ...rows[4]!, penalty: 7 as Penalty };
+    const { text } = await writeCsTimerExport([odd], noWait(), log);
+    expect(JSON.parse(text).session1).toEqual([[[0, 20120], 'B', '', unix(2024, 3, 1, 18)]]);
+    expect(log).toHaveBeenCalledTimes(1);
   });
 
   test('leaves out a row whose time or date the app could not have written', async () => {
@@ -519,5 +633,56 @@ describe('export', () => {
 
   test('the file is named after the local date of the export', () => {
     expect(exportFileName(new Date(2026, 0, 9, 23, 30))).toBe('quillet-2026-01-09.json');
+  });
+});
+
+describe('round trip', () => {
+  /** The records as the store holds them after an import: ids in the order they came. */
+  const stored = (records: readonly NewRecordRow[]): RecordRow[] =>
+    records.map((one, index) => ({ id: index + 1, ...one }));
+
+  test('a csTimer file of +2, DNF and times of day comes back as the same solves', async () => {
+    const solves = [
+      [[0, 12340], "R U R' U'", '', unix(2024, 1, 2, 9, 15, 7)],
+      [[2000, 9990], 'F2 L', 'late', unix(2024, 1, 2, 9, 16, 40)],
+      [[-1, 15000], 'D', '', unix(2024, 1, 2, 23, 59, 59)],
+      [[-1, 8000], 'B', '', unix(2024, 1, 3, 0, 0, 1)],
+      [[0, 61230], 'U2', '', unix(2024, 1, 3, 0, 0, 1)],
+    ];
+    // Two sessions whose solves interleave in time.
+    const text = csTimer({
+      session1: [solves[0], solves[2], solves[3]],
+      session2: [solves[1], solves[4]],
+    });
+    const rows = stored((await planImport(await read(text), [], noWait())).records);
+    const exported = (await writeCsTimerExport(rows, noWait())).text;
+    expect(JSON.parse(exported).session1).toEqual(
+      solves.map(([times, scramble, , second]) => [times, scramble, '', second]),
+    );
+  });
+
+  test.each<[string, RecordRow[]]>([
+    [
+      'records of moments and penalties',
+      stored([
+        record('00:14.34', 2000, millis(2024, 1, 2, 9, 15, 7) + 456, 'F2'),
+        record('00:20.12', -1, millis(2024, 1, 2, 9, 15, 7), 'F2'),
+        record('00:12.00', 0, millis(2024, 1, 3, 23, 59, 59) + 999, 'B'),
+      ]),
+    ],
+    [
+      'records from before moments, one since changed to DNF',
+      [
+        { id: 1, time: '00:12.00', dateData: 'Jan 2, 2024', scramble: 'R' },
+        { id: 2, time: '00:12.00', dateData: 'Jan 2, 2024', scramble: 'R', penalty: -1 },
+        { id: 3, time: '00:14.00', dateData: 'Jan 3, 2024', scramble: 'R', penalty: 2000 },
+      ],
+    ],
+  ])('importing the export of %s adds nothing', async (_, rows) => {
+    const back = await read((await writeCsTimerExport(rows, noWait())).text);
+    expect(back.records).toHaveLength(rows.length);
+    const plan = await planImport(back, rows, noWait());
+    expect(plan.records).toEqual([]);
+    expect(plan.skipped).toEqual(skips({ alreadyStored: rows.length }));
   });
 });

@@ -1,9 +1,13 @@
 // Reading other timers' files into records, and writing the records as a csTimer export. Plain
 // TypeScript: the platform hands over the file's text, the store takes the rows.
 import { TimeSlices } from '../base/time_slices';
+import type { ErrorLog } from '../services/error_log';
+import { logError } from '../services/error_log';
+import type { Penalty } from './penalty';
+import { DNF, NO_PENALTY, PLUS_TWO, stoppedTime, storedPenalty, storedTime } from './penalty';
 import { JsonReadError, parseJsonInSlices } from './sliced_json';
 import type { NewRecordRow, RecordRow } from './sql_record_store';
-import { formatDateText } from './sql_record_store';
+import { formatDateText, rowPenalty } from './sql_record_store';
 import { formatTimeText, parseTimeText } from './time_text';
 
 /** Larger files are refused before they are read: 100 000 csTimer solves take about 9 MB. */
@@ -17,27 +21,27 @@ const MAX_JSON_DEPTH = 32;
 
 export type RecordFileFormat = 'csTimer' | 'csTimerCsv' | 'twistyTimer' | 'twistyTimerExternal';
 
-/** A record as it will be stored. */
-export type NewRecord = NewRecordRow;
+/** A record as it will be stored: a file's solves always carry their penalty and moment. */
+export type NewRecord = NewRecordRow & { readonly penalty: Penalty; readonly moment: number };
 
 /** What an import leaves out, by reason. */
 export interface SkipCounts {
-  /** Solves marked DNF. */
-  dnf: number;
   /** Solves of another puzzle than the 3x3 cube. */
   otherPuzzle: number;
   /** Twisty Timer solves of a category other than its default one ("OH" and the like). */
   otherCategory: number;
   /** Solves longer than 99:59.99. */
   tooLong: number;
-  /** Entries that are not a solve: wrong types, a scramble that is not text or too long. */
+  /**
+   * Entries that are not a solve: wrong types, a penalty no timer writes, a scramble that is not
+   * text or too long.
+   */
   unreadable: number;
-  /** Solves equal in time, date and scramble to a record stored before the import. */
+  /** Solves a record stored before the import already holds (see planImport). */
   alreadyStored: number;
 }
 
 export const noSkips = (): SkipCounts => ({
-  dnf: 0,
   otherPuzzle: 0,
   otherCategory: 0,
   tooLong: 0,
@@ -66,19 +70,35 @@ export interface ReadFile {
 }
 
 /** What an import would add, and what it leaves out. */
-export type ImportPlan = ReadFile;
-
-interface Candidate extends NewRecord {
-  readonly at: number;
+export interface ImportPlan extends ReadFile {
+  /** How many of the solves to add are DNF. */
+  readonly dnfs: number;
 }
 
 /** `notASolve`: a row that stands for no solve, neither kept nor counted. */
-type Verdict = Candidate | keyof Omit<SkipCounts, 'alreadyStored'> | 'notASolve';
+type Verdict = NewRecord | keyof Omit<SkipCounts, 'alreadyStored'> | 'notASolve';
 
-/** The stopwatch's cut: whole hundredths, the rest dropped. */
-function timeTextOf(milliseconds: number): string | 'tooLong' {
+/** How a file writes a solve's time: as the stopwatch stopped, or with a +2's seconds in it. */
+type TimeWritten = 'stopped' | 'counted';
+
+/** Hundredths a +2 adds to the stopped time. */
+const PLUS_TWO_HUNDREDTHS = 200;
+
+/**
+ * The stored time of a solve the file gives in milliseconds: the stopwatch's cut (whole
+ * hundredths, the rest dropped), with a +2's two seconds in it; too long when that time is past
+ * what the store's texts carry.
+ */
+function storedTimeOf(
+  milliseconds: number,
+  penalty: Penalty,
+  written: TimeWritten,
+): string | 'tooLong' {
   const hundredths = Math.floor(milliseconds / 10);
-  return hundredths > LONGEST_HUNDREDTHS ? 'tooLong' : formatTimeText(hundredths);
+  const adds = written === 'stopped' && penalty === PLUS_TWO ? PLUS_TWO_HUNDREDTHS : 0;
+  if (hundredths + adds > LONGEST_HUNDREDTHS) return 'tooLong';
+  const text = formatTimeText(hundredths);
+  return written === 'stopped' ? storedTime(text, penalty) : text;
 }
 
 function scrambleOf(value: unknown): string | undefined {
@@ -97,26 +117,34 @@ function dateTextOf(epochMs: number): string | undefined {
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
-function verdict(milliseconds: number, scramble: string | undefined, epochMs: number): Verdict {
-  const dateData = dateTextOf(epochMs);
+/** The solve a file's line stands for, or why it is left out. */
+function verdict(
+  milliseconds: number,
+  penalty: Penalty,
+  written: TimeWritten,
+  scramble: string | undefined,
+  epochMs: number,
+): Verdict {
+  // The store keeps whole milliseconds; csTimer's seconds may come with a fraction.
+  const moment = Math.floor(epochMs);
+  const dateData = dateTextOf(moment);
   if (scramble === undefined || dateData === undefined) return 'unreadable';
-  const time = timeTextOf(milliseconds);
+  const time = storedTimeOf(milliseconds, penalty, written);
   if (time === 'tooLong') return 'tooLong';
-  return { time, dateData, scramble, at: epochMs };
+  return { time, dateData, scramble, penalty, moment };
 }
 
 // csTimer: { session1: [solve, ...], ..., properties: { sessionData: { 1: { opt }, ... } } } with
 // opt.scrType the puzzle; each solve [[penalty, ms, ...splits], scramble, comment, unix seconds],
-// penalty -1 being DNF. A session, the properties and the session data may each come as a JSON
-// text of itself.
+// ms the time the stopwatch stopped at and penalty 0, 2000 (+2) or -1 (DNF), the numbers the store
+// keeps. A session, the properties and the session data may each come as a JSON text of itself.
 function csTimerSolve(solve: unknown): Verdict {
   if (!Array.isArray(solve) || !Array.isArray(solve[0])) return 'unreadable';
   const [penalty, milliseconds] = solve[0] as unknown[];
-  if (penalty === -1) return 'dnf';
-  if (!isCount(penalty) || !isCount(milliseconds) || typeof solve[3] !== 'number') {
-    return 'unreadable';
-  }
-  return verdict(milliseconds + penalty, scrambleOf(solve[1]), solve[3] * 1000);
+  // Any other number is none we know how to count: the solve is not guessed at.
+  if (penalty !== NO_PENALTY && penalty !== PLUS_TWO && penalty !== DNF) return 'unreadable';
+  if (!isCount(milliseconds) || typeof solve[3] !== 'number') return 'unreadable';
+  return verdict(milliseconds, penalty, 'stopped', scrambleOf(solve[1]), solve[3] * 1000);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -287,9 +315,16 @@ const DIGITS = /^[0-9]+$/;
 /** Twisty Timer's category of plain solves, as its English build names it. */
 const TWISTY_DEFAULT_CATEGORY = 'normal';
 
+/** Twisty Timer's penalties: 0 none, 1 +2, 2 DNF. */
+const TWISTY_PENALTIES: ReadonlyMap<string | undefined, Penalty> = new Map([
+  ['0', NO_PENALTY],
+  ['1', PLUS_TWO],
+  ['2', DNF],
+]);
+
 // Twisty Timer (and Cubic Timer): "Puzzle";"Category";"Time(millis)";"Date(millis)";
-// "Scramble";"Penalty";"Comment". Its time already holds a +2: penalty 1 adds nothing here.
-// A category other than the default one is another event (one-handed, blindfolded...).
+// "Scramble";"Penalty";"Comment". Its time already holds a +2's seconds; a DNF's is the stopped
+// one. A category other than the default one is another event (one-handed, blindfolded...).
 function twistySolve(fields: string[]): Verdict {
   if (fields.length < TWISTY_HEADER.length) return 'unreadable';
   const [puzzle, category, time, date, scramble, penalty] = fields as [string, ...string[]];
@@ -297,40 +332,44 @@ function twistySolve(fields: string[]): Verdict {
   if (time === '0' && scramble?.trim() === '' && category?.trim() !== '') return 'notASolve';
   if (puzzle !== '333') return 'otherPuzzle';
   if (category?.trim().toLowerCase() !== TWISTY_DEFAULT_CATEGORY) return 'otherCategory';
-  if (penalty === '2') return 'dnf';
-  if (
-    (penalty !== '0' && penalty !== '1') ||
-    !DIGITS.test(time ?? '') ||
-    !DIGITS.test(date ?? '')
-  ) {
+  const known = TWISTY_PENALTIES.get(penalty);
+  if (known === undefined || !DIGITS.test(time ?? '') || !DIGITS.test(date ?? '')) {
     return 'unreadable';
   }
-  return verdict(Number(time), scrambleOf(scramble), Number(date));
+  return verdict(Number(time), known, 'counted', scrambleOf(scramble), Number(date));
 }
 
 /** csTimer's shown times: "12.34", "1:02.345", "1:02:03.45"; "+" at the end means +2 included. */
-const CSTIMER_TIME = /^(?:(?:([0-9]+):)?([0-9]+):)?([0-9]+)(?:\.([0-9]{1,3}))?\+?$/;
+const CSTIMER_TIME = /^(?:(?:([0-9]+):)?([0-9]+):)?([0-9]+)(?:\.([0-9]{1,3}))?(\+?)$/;
 const CSTIMER_DATE =
   /^([0-9]{4})-([0-9]{2})-([0-9]{2})(?:[ T]([0-9]{2}):([0-9]{2})(?::([0-9]{2}))?)?/;
 
-/** The milliseconds of a shown time (see CSTIMER_TIME), or undefined. */
-function shownMilliseconds(shown: string): number | undefined {
-  const time = CSTIMER_TIME.exec(shown);
+interface ShownTime {
+  readonly milliseconds: number;
+  readonly penalty: Penalty;
+}
+
+/**
+ * A time as the timers show it (see CSTIMER_TIME), or undefined: "12.34+" is a +2 whose two
+ * seconds are in the time, "DNF(12.34)" a DNF stopped at 12.34.
+ */
+function shownTime(text: string): ShownTime | undefined {
+  const dnf = /^DNF\((.*)\)$/i.exec(text);
+  const time = CSTIMER_TIME.exec(dnf ? dnf[1]!.trim() : text);
   if (!time) return undefined;
-  const [, hours = '0', minutes = '0', seconds, fraction = ''] = time;
-  return (
+  const [, hours = '0', minutes = '0', seconds, fraction = '', plus] = time;
+  if (dnf && plus) return undefined;
+  const milliseconds =
     ((Number(hours) * 60 + Number(minutes)) * 60 + Number(seconds)) * 1000 +
-    Number(fraction.padEnd(3, '0'))
-  );
+    Number(fraction.padEnd(3, '0'));
+  return { milliseconds, penalty: dnf ? DNF : plus ? PLUS_TWO : NO_PENALTY };
 }
 
 function csTimerCsvSolve(fields: string[], columns: Record<string, number>): Verdict {
   const field = (name: string) => (fields[columns[name]!] ?? '').trim();
-  const shown = field('Time');
-  if (/^DNF/i.test(shown)) return 'dnf';
-  const milliseconds = shownMilliseconds(shown);
+  const shown = shownTime(field('Time'));
   const date = CSTIMER_DATE.exec(field('Date'));
-  if (milliseconds === undefined || !date || fields.length < CSTIMER_CSV_HEADER.length) {
+  if (shown === undefined || !date || fields.length < CSTIMER_CSV_HEADER.length) {
     return 'unreadable';
   }
   const [year, month, day, hour = 12, minute = 0, second = 0] = date
@@ -339,7 +378,8 @@ function csTimerCsvSolve(fields: string[], columns: Record<string, number>): Ver
   const moment = new Date(year!, month! - 1, day!, hour, minute, second);
   // new Date rolls 31 February over into March: such a date is not one.
   if (moment.getMonth() !== month! - 1 || moment.getDate() !== day) return 'unreadable';
-  return verdict(milliseconds, scrambleOf(field('Scramble')), moment.getTime());
+  const { milliseconds, penalty } = shown;
+  return verdict(milliseconds, penalty, 'counted', scrambleOf(field('Scramble')), moment.getTime());
 }
 
 /** A line of Twisty Timer's export for external use starts with a quoted time. */
@@ -371,15 +411,18 @@ function isoMoment(text: string): number | undefined {
 }
 
 // Twisty Timer's export for external use: "12.34";"scramble";"2024-01-02T10:00:00.000+09:00",
-// and ;"DNF" after a DNF. It names no puzzle: its solves are taken as 3x3, as csTimer's CSV.
+// and ;"DNF" after a DNF, whose time is the stopped one; a +2 is shown as "14.34+". It names no
+// puzzle: its solves are taken as 3x3, as csTimer's CSV.
 function twistyExternalSolve(fields: string[]): Verdict {
-  const [shown = '', scramble, moment = '', penalty = ''] = fields;
+  const [text = '', scramble, moment = '', mark = ''] = fields;
   if (fields.length > 4) return 'unreadable';
-  if (penalty.trim().toUpperCase() === 'DNF') return 'dnf';
-  const milliseconds = shownMilliseconds(shown.trim());
+  const dnf = mark.trim().toUpperCase() === 'DNF';
+  const shown = shownTime(text.trim());
   const at = isoMoment(moment);
-  if (penalty !== '' || milliseconds === undefined || at === undefined) return 'unreadable';
-  return verdict(milliseconds, scrambleOf(scramble), at);
+  if ((mark !== '' && !dnf) || shown === undefined || at === undefined) return 'unreadable';
+  // A DNF's mark stands for itself: its time is the stopped one, whatever it shows.
+  const penalty = dnf ? DNF : shown.penalty;
+  return verdict(shown.milliseconds, penalty, 'counted', scrambleOf(scramble), at);
 }
 
 function notRecords(message: string) {
@@ -413,7 +456,7 @@ export async function readRecordFile(
   const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
   if (body.trim() === '') throw new RecordFileError('empty', 'The file is empty');
   const skipped = noSkips();
-  const candidates: Candidate[] = [];
+  const candidates: NewRecord[] = [];
   const add = (found: Verdict) => {
     if (found === 'notASolve') return;
     if (typeof found === 'string') skipped[found]++;
@@ -449,45 +492,63 @@ export async function readRecordFile(
     throw notRecords('Neither a csTimer nor a Twisty Timer file');
   }
   // Sessions interleave in time: oldest first gives the ids the order in which they were solved.
-  const ordered = candidates
-    .map((candidate, index) => ({ candidate, index }))
-    .sort((a, b) => a.candidate.at - b.candidate.at || a.index - b.index);
-  return {
-    format,
-    records: ordered.map(({ candidate: { time, dateData, scramble } }) => ({
-      time,
-      dateData,
-      scramble,
-    })),
-    skipped,
-  };
+  // Array.prototype.sort is stable: solves of one moment keep the file's order.
+  const records = candidates.sort((a, b) => a.moment - b.moment);
+  return { format, records, skipped };
 }
 
-const keyOf = (record: NewRecord) =>
-  `${record.time}\u0000${record.dateData}\u0000${record.scramble}`;
+/**
+ * A solve as csTimer's files tell it: its time and penalty, its scramble and the second it was
+ * saved in (csTimer keeps whole seconds).
+ */
+const keyOf = (time: string, penalty: Penalty, scramble: string, moment: number) =>
+  `${time}\u0000${penalty}\u0000${Math.floor(moment / 1000)}\u0000${scramble}`;
 
 /**
- * Leaves out what the store already holds: a solve equal in time, date and scramble to a stored
- * record. Solves alike inside the file are all kept: two solves can share all three.
+ * A record from before moments, known only by its day. Imports of that time folded a +2 into a
+ * clean time, so a clean record and a +2 of one time are taken for the same solve.
+ */
+const dayKeyOf = (time: string, penalty: Penalty, scramble: string, dateData: string) =>
+  `${time}\u0000${penalty === DNF ? 'DNF' : ''}\u0000${dateData}\u0000${scramble}`;
+
+/**
+ * Leaves out what the store already holds: a solve equal in time, penalty, scramble and second to
+ * a stored record, or, for a record from before moments, equal in time, scramble and day (a DNF
+ * only to a DNF). Solves alike inside the file are all kept: two solves can share all of it.
  */
 export async function planImport(
   file: ReadFile,
-  stored: readonly NewRecord[],
+  stored: readonly (RecordRow | NewRecordRow)[],
   slices: TimeSlices = new TimeSlices(),
 ): Promise<ImportPlan> {
   const storedKeys = new Set<string>();
+  const storedDayKeys = new Set<string>();
   for (const record of stored) {
     if (slices.due()) await slices.pause();
-    storedKeys.add(keyOf(record));
+    // A value that is no penalty reads as clean, as everywhere in the app.
+    const { penalty } = storedPenalty(record.penalty);
+    const { time, scramble, moment } = record;
+    if (typeof moment === 'number') storedKeys.add(keyOf(time, penalty, scramble, moment));
+    else storedDayKeys.add(dayKeyOf(time, penalty, scramble, record.dateData));
   }
   const records: NewRecord[] = [];
   let alreadyStored = 0;
+  let dnfs = 0;
   for (const record of file.records) {
     if (slices.due()) await slices.pause();
-    if (storedKeys.has(keyOf(record))) alreadyStored++;
-    else records.push(record);
+    const { time, penalty, scramble } = record;
+    if (
+      storedKeys.has(keyOf(time, penalty, scramble, record.moment)) ||
+      (storedDayKeys.size > 0 &&
+        storedDayKeys.has(dayKeyOf(time, penalty, scramble, record.dateData)))
+    ) {
+      alreadyStored++;
+    } else {
+      records.push(record);
+      if (penalty === DNF) dnfs++;
+    }
   }
-  return { ...file, records, skipped: { ...file.skipped, alreadyStored } };
+  return { ...file, records, dnfs, skipped: { ...file.skipped, alreadyStored } };
 }
 
 const MONTH_NUMBERS: Readonly<Record<string, number>> = Object.fromEntries(
@@ -514,28 +575,44 @@ export function exportFileName(today: Date): string {
 const TIME_TEXT = /^[0-9]{2}:[0-5][0-9]\.[0-9]{2}$/;
 
 /**
- * Every record as a csTimer export of one session, "Quillet", of 3x3 solves, oldest first:
- * penalty 0, no comment, noon of the record's date. A record whose time or date the app did not
- * write is left out, since csTimer could not read it back.
+ * Every record as a csTimer export of one session, "Quillet", of 3x3 solves in the order they
+ * happened (records of one moment in the order they were saved), as csTimer keeps them: the
+ * stopped time with penalty 2000 for a +2 or -1 for a DNF, no comment, the second of the record's
+ * moment, or noon of its date for a record from before moments. A record whose time or date the
+ * app did not write is left out, since csTimer could not read it back.
  */
 export async function writeCsTimerExport(
   rows: readonly RecordRow[],
   slices: TimeSlices = new TimeSlices(),
+  log: ErrorLog = logError,
 ): Promise<{ text: string; written: number }> {
-  const oldestFirst = [...rows].sort((a, b) => a.id - b.id);
-  const solves: string[] = [];
+  const kept: { moment: number; id: number; solve: string }[] = [];
   // Records of one day share its date text: each is read once.
   const noons = new Map<string, number | undefined>();
-  for (const row of oldestFirst) {
+  for (const row of rows) {
     if (slices.due()) await slices.pause();
-    let noon = noons.get(row.dateData);
-    if (noon === undefined && !noons.has(row.dateData)) {
-      noon = noonOfDateText(row.dateData)?.getTime();
-      noons.set(row.dateData, noon);
+    if (!TIME_TEXT.test(row.time)) continue;
+    let moment =
+      typeof row.moment === 'number' && Number.isFinite(row.moment) ? row.moment : undefined;
+    if (moment === undefined) {
+      moment = noons.get(row.dateData);
+      if (moment === undefined && !noons.has(row.dateData)) {
+        moment = noonOfDateText(row.dateData)?.getTime();
+        noons.set(row.dateData, moment);
+      }
     }
-    if (noon === undefined || !TIME_TEXT.test(row.time)) continue;
-    const milliseconds = parseTimeText(row.time) * 10;
-    solves.push(`[[0,${milliseconds}],${JSON.stringify(row.scramble)},"",${noon / 1000}]`);
+    if (moment === undefined) continue;
+    const penalty = rowPenalty(row, log);
+    const milliseconds = parseTimeText(stoppedTime(row.time, penalty)) * 10;
+    const second = Math.floor(moment / 1000);
+    const solve = `[[${penalty},${milliseconds}],${JSON.stringify(row.scramble)},"",${second}]`;
+    kept.push({ moment, id: row.id, solve });
+  }
+  kept.sort((a, b) => a.moment - b.moment || a.id - b.id);
+  const solves: string[] = [];
+  for (const { solve } of kept) {
+    if (slices.due()) await slices.pause();
+    solves.push(solve);
   }
   const sessionData = JSON.stringify({ 1: { name: 'Quillet', opt: { scrType: '333' } } });
   const text =

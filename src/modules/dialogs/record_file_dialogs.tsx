@@ -41,7 +41,7 @@ export function RecordFileDialogs() {
         title={l10n.importTitle}
         content={
           state.kind === 'confirm'
-            ? l10n.importSummary(state.plan.records.length, state.plan.skipped)
+            ? l10n.importSummary(state.plan.records.length, state.plan.dnfs, state.plan.skipped)
             : ''
         }
         confirmLabel={l10n.importConfirmLabel}

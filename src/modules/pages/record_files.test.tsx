@@ -77,12 +77,13 @@ test('import shows what it found, stores nothing until IMPORT, then lists it; th
   await settleStore(registry);
 
   expect(screen.getByText('Import records?')).toBeTruthy();
-  expect(screen.getByText('2 solves to add; 1 DNF will be skipped.')).toBeTruthy();
+  expect(screen.getByText('3 solves to add (1 DNF).')).toBeTruthy();
   expect(await registry.read(sqlProvider).readAllRows()).toEqual([]);
 
   fireEvent.press(screen.getByTestId('import-dialog-confirm'));
   await settleStore(registry);
   expect(screen.queryByTestId('import-dialog')).toBeNull();
+  expect(screen.getByTestId('row-3')).toBeTruthy();
   expect(screen.getByTestId('row-2')).toBeTruthy();
   expect(screen.getByTestId('row-1')).toBeTruthy();
   expect(registry.read(recordProvider).state).toEqual([clean('00:20.00')]);
