@@ -1,6 +1,6 @@
 // The web's record database: one SQLite file in the browser's private file system, shared by
 // every tab of the app as shared_database.ts describes.
-import type { Database, DatabaseService } from './database_types';
+import type { Database } from './database_types';
 import { openWorkerDatabase } from './opfs_worker_database';
 import type { Channel, Locks, Message, PageLifecycle, PageState } from './shared_database';
 import { TabDatabase } from './shared_database';
@@ -114,8 +114,8 @@ const PAGE_BYTES = 65536;
 
 let tab: TabDatabase | undefined;
 
-/** This tab's way to the one database that all tabs share. */
-function openShared(): Promise<Database> {
+/** This tab's way to the one database `name` that all tabs share. */
+export function openShared(name: string): Promise<Database> {
   if (!tab) {
     tab = new TabDatabase({
       channel: browserChannel(),
@@ -124,7 +124,7 @@ function openShared(): Promise<Database> {
       page: browserPage(),
       filesAreFree,
       open: async (signal) => {
-        const db = await openWorkerDatabase(DATABASE_NAME, signal);
+        const db = await openWorkerDatabase(name, signal);
         await db.run(`PRAGMA page_size = ${PAGE_BYTES}`);
         await db.run(`PRAGMA cache_size = -${CACHE_KIB}`);
         return db;
@@ -134,8 +134,3 @@ function openShared(): Promise<Database> {
   }
   return Promise.resolve(tab);
 }
-
-export const { DATABASE_NAME, openRecordDatabase } = {
-  DATABASE_NAME: 'sqflite.db',
-  openRecordDatabase: openShared,
-} satisfies DatabaseService;
