@@ -29,11 +29,10 @@ export function main(): void {
   installTestHooks(registry);
   const startUp = registry.read(startUpProvider);
   // The lists show what is stored from the start, not only after the first save or Record tab.
-  void registry.read(sqlProvider).getData();
-  // The offline worker's install downloads the whole build.
-  void startUp.whenOver.then(() => {
-    registry.read(listPagesProvider).state.loadListPages();
-    enableOffline();
-  });
+  // Its database, with the SQLite engine, opens once start-up is over.
+  const firstLoad = registry.read(sqlProvider).getData();
+  void startUp.whenOver.then(() => registry.read(listPagesProvider).state.loadListPages());
+  // The offline worker's install downloads the whole build: after what a save needs.
+  enableOffline(firstLoad);
   mountApp(() => registerRootComponent(Root), startUp.whenDrawn);
 }
