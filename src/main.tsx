@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 
-import { Registry } from './models/registry';
+import { registry } from './first_draw';
 import { sqlProvider } from './models/sql_record_model';
 import { startUpProvider } from './models/start_up_model';
 import { RegistryScope } from './models/use_watch';
@@ -11,8 +11,6 @@ import { startAds } from './services/ads';
 import { mountApp } from './services/first_frame';
 import { enableOffline } from './services/offline';
 import { installTestHooks } from './test_hooks';
-
-export const registry = new Registry();
 
 function Root() {
   // The first frame is committed: the screen shows it next.
