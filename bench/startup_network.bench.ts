@@ -172,49 +172,56 @@ async function slowPhone(web: WebBench, builds: readonly string[]): Promise<void
   );
 }
 
+/** The installed app's warm starts on a fast, a stalling and no network. */
+async function warmStarts(web: WebBench, build: string): Promise<void> {
+  const conditions: Conditions = {};
+  const url = await web.serve(build, conditions);
+  const context = await web.persistentContext();
+  await context.addInitScript({ content: WATCH_FOR_START });
+  // The first visit installs the offline worker.
+  const first = context.pages()[0] ?? (await context.newPage());
+  await first.goto(url);
+  await first.getByTestId('start-button').waitFor();
+  await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await first.close();
+
+  const cases: { label: string; conditions: Conditions }[] = [
+    { label: 'fast server', conditions: {} },
+    {
+      label: `server answering each request after ${STALL_MS / 1000} s`,
+      conditions: { delay: STALL_MS },
+    },
+    // The browser's offline mode, and a server that drops each connection in case a request
+    // of the worker escapes that mode.
+    { label: 'no network', conditions: { offline: true } },
+  ];
+  const figures = cases.map(() => [] as number[]);
+  for (let run = 0; run < RUNS; run++) {
+    for (const [index, { conditions: set }] of cases.entries()) {
+      conditions.delay = set.delay;
+      conditions.offline = set.offline;
+      await context.setOffline(set.offline ?? false);
+      figures[index]!.push(await startShownAt(context, url));
+    }
+  }
+  await context.setOffline(false);
+  console.log(
+    `warm start of the installed app (${basename(build)}), START visible, median of ${RUNS}:`,
+  );
+  cases.forEach(({ label }, index) => console.log(`  ${label}: ${ms(median(figures[index]!))}`));
+  const [, stalled, offline] = figures.map(median) as [number, number, number];
+  console.log(
+    `  stalling server against no network: ${stalled - offline >= 0 ? '+' : ''}${ms(stalled - offline)} ` +
+      '(target within 50 ms)',
+  );
+}
+
 export default function startupNetworkBench(): Promise<void> {
   return webBench(async (web) => {
     const builds = web.appBuilds();
     await slowPhone(web, builds);
-    const [build] = builds;
+    // Set to measure the slow phone alone.
     if (process.env.QUILLET_SLOW_PHONE_ONLY) return;
-    const conditions: Conditions = {};
-    const url = await web.serve(build!, conditions);
-    const context = await web.persistentContext();
-    await context.addInitScript({ content: WATCH_FOR_START });
-    // The first visit installs the offline worker.
-    const first = context.pages()[0] ?? (await context.newPage());
-    await first.goto(url);
-    await first.getByTestId('start-button').waitFor();
-    await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await first.close();
-
-    const cases: { label: string; conditions: Conditions }[] = [
-      { label: 'fast server', conditions: {} },
-      {
-        label: `server answering each request after ${STALL_MS / 1000} s`,
-        conditions: { delay: STALL_MS },
-      },
-      // The browser's offline mode, and a server that drops each connection in case a request
-      // of the worker escapes that mode.
-      { label: 'no network', conditions: { offline: true } },
-    ];
-    const figures = cases.map(() => [] as number[]);
-    for (let run = 0; run < RUNS; run++) {
-      for (const [index, { conditions: set }] of cases.entries()) {
-        conditions.delay = set.delay;
-        conditions.offline = set.offline;
-        await context.setOffline(set.offline ?? false);
-        figures[index]!.push(await startShownAt(context, url));
-      }
-    }
-    await context.setOffline(false);
-    console.log(`warm start of the installed app, START visible, median of ${RUNS}:`);
-    cases.forEach(({ label }, index) => console.log(`  ${label}: ${ms(median(figures[index]!))}`));
-    const [, stalled, offline] = figures.map(median) as [number, number, number];
-    console.log(
-      `  stalling server against no network: ${stalled - offline >= 0 ? '+' : ''}${ms(stalled - offline)} ` +
-        '(target within 50 ms)',
-    );
+    for (const build of builds) await warmStarts(web, build);
   });
 }
