@@ -1,4 +1,4 @@
-import { enableOffline, QUIET_NETWORK_LIMIT_MS, QUIET_NETWORK_MS } from './offline.web';
+import { enableOffline, OFFLINE_WAIT_LIMIT_MS, QUIET_NETWORK_MS } from './offline.web';
 
 const saved = new Map<string, PropertyDescriptor | undefined>();
 
@@ -67,15 +67,18 @@ describe('the offline worker registers once the first loads have settled and the
     expect(page.register.mock.calls).toEqual([['/sw.js']]);
   });
 
-  test('a network that never goes idle holds the worker back only so long', async () => {
+  test.each([
+    ['first loads that never settle', () => new Promise<void>(() => {}), false],
+    ['a network that never goes idle', () => Promise.resolve(), true],
+  ])('%s holds the worker back only so long', async (_case, loads, busy) => {
     const page = fakePage();
     page.fileCameIn();
-    const busy = setInterval(page.fileCameIn, QUIET_NETWORK_MS / 2);
-    enableOffline(Promise.resolve());
-    await jest.advanceTimersByTimeAsync(QUIET_NETWORK_LIMIT_MS - QUIET_NETWORK_MS);
+    const files = busy ? setInterval(page.fileCameIn, QUIET_NETWORK_MS / 2) : undefined;
+    enableOffline(loads());
+    await jest.advanceTimersByTimeAsync(OFFLINE_WAIT_LIMIT_MS - 1);
     expect(page.register).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(2 * QUIET_NETWORK_MS);
+    await jest.advanceTimersByTimeAsync(2 * OFFLINE_WAIT_LIMIT_MS);
     expect(page.register.mock.calls).toEqual([['/sw.js']]);
-    clearInterval(busy);
+    clearInterval(files);
   });
 });
