@@ -20,6 +20,29 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: appIcons }
     : (resolveWithoutIconSets ?? context.resolveRequest)(context, moduleName, platform);
 
+// React Native for the web's Animated offers animated lists that no screen uses; the web build
+// leaves them out of Home's first script (see left_out_animated_list.ts).
+const leftOutList = path.join(__dirname, 'src', 'base', 'left_out_animated_list.ts');
+const ANIMATED_LISTS = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+const ANIMATED = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const resolveWithLists = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  platform === 'web' &&
+  ANIMATED_LISTS.has(moduleName) &&
+  context.originModulePath.endsWith(ANIMATED)
+    ? { type: 'sourceFile', filePath: leftOutList }
+    : resolveWithLists(context, moduleName, platform);
+
 // The end-to-end build swaps the no-op test hooks for the real ones; other builds never carry them.
 if (process.env.EXPO_PUBLIC_QUILLET_TEST_HOOKS === '1') {
   const hooks = path.join(__dirname, 'src', 'test_hooks.e2e.ts');

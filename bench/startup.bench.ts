@@ -13,7 +13,8 @@ import { gzipSync } from 'node:zlib';
 
 import type { BrowserContext } from 'playwright-core';
 
-import { median, webBench } from './tools';
+import type { StartUpMarks as Marks } from './tools';
+import { START_UP_WATCH as WATCH, median, webBench } from './tools';
 
 const RUNS = 7;
 
@@ -26,55 +27,6 @@ const TARGET = {
   gzipped: 307_000,
   jsGzipped: 256_000,
 };
-
-/**
- * Runs before the page's own scripts and notes, on the page's clock, the first contentful paint
- * and when the app's START and its first scramble are first painted: each text gets an element
- * timing name as soon as it enters the page, which is before the frame that paints it. A string,
- * since tsx would wrap the inner functions of a function in helpers that the page lacks.
- */
-const WATCH = `
-  const marks = (globalThis.quilletStartup = {});
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.name === 'first-contentful-paint') marks.firstPaint ??= entry.startTime;
-    }
-  }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      const at = entry.renderTime || entry.loadTime;
-      marks[entry.identifier] ??= at;
-      marks[entry.identifier + 'Epoch'] ??= performance.timeOrigin + at;
-    }
-  }).observe({ type: 'element', buffered: true });
-  const named = {};
-  // The element holding the first text with a letter in it (START's icon glyph has none).
-  const name = (name, element) => {
-    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
-      if (/\\p{L}/u.test(text.data)) {
-        text.parentElement.setAttribute('elementtiming', name);
-        named[name] = true;
-        return;
-      }
-    }
-  };
-  const observer = new MutationObserver(() => {
-    for (const [testId, mark] of [['start-button', 'ready'], ['scramble-text', 'scramble']]) {
-      const element = named[mark] ? null : document.querySelector('[data-testid="' + testId + '"]');
-      if (element) name(mark, element);
-    }
-    if (named.ready && named.scramble) observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-`;
-
-interface Marks {
-  firstPaint: number;
-  ready: number;
-  scramble: number;
-  scrambleEpoch: number;
-}
 
 interface Fetched {
   readonly path: string;

@@ -1,5 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import type { QuilletTestHooks } from '../src/test_hooks.e2e';
+import { solve } from './screens';
+
 // A chunk of the scramble list, which the web app draws from.
 const CHUNK = /\/cube\.[0-9a-f]{32}\/\d+\.json$/;
 
@@ -111,8 +114,9 @@ test('the first scramble waits for one chunk of the list only; the record databa
   await page.goto('/');
   await expect(page.getByTestId('start-button')).toBeVisible();
   await page.waitForTimeout(1000);
-  // The SQLite engine and its worker, and the list pages' script.
-  const later = (path: string) => /\.wasm$|\/(worker|list_page_set)-[0-9a-f]+\.js$/.test(path);
+  // The SQLite engine, its worker and the page's side of the database, and the list pages' script.
+  const later = (path: string) =>
+    /\.wasm$|\/(worker|browser_database|list_page_set)-[0-9a-f]+\.js$/.test(path);
   const registered = () =>
     page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
   expect(requested.filter(later)).toEqual([]);
@@ -120,7 +124,7 @@ test('the first scramble waits for one chunk of the list only; the record databa
 
   release();
   await expect(page.getByTestId('scramble-text')).toBeVisible();
-  await expect.poll(() => requested.filter(later).length).toBe(3);
+  await expect.poll(() => requested.filter(later).length).toBe(4);
   await expect.poll(registered).toBe(true);
   expect(requested.filter((path) => /\.csv$|\/cube\./.test(path))).toEqual([
     expect.stringMatching(/^\/assets\/assets\/cube\.[0-9a-f]{32}\/\d+\.json$/),
@@ -137,4 +141,31 @@ test('the installed app opens Record and Top10 without a network', async ({ page
   await expect(page.getByTestId('record-list')).toBeVisible();
   await page.getByTestId('tab-top10').click();
   await expect(page.getByTestId('top10-list')).toBeVisible();
+});
+
+test('a solve saved before the record database has opened is stored once it opens', async ({
+  page,
+  context,
+}) => {
+  // The page's side of the database comes after start-up; here it is held back.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route(/\/browser_database-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const scramble = await page.getByTestId('scramble-text').textContent();
+  await solve(page, 100);
+  await expect(page.getByTestId('stat-preview-value')).not.toHaveText('00:00.00');
+  release();
+  const rows = await page.evaluate(async () => {
+    const { sql } = (globalThis as unknown as { quilletTest: QuilletTestHooks }).quilletTest;
+    await sql.getData();
+    return sql.allRows.map((row) => row.scramble);
+  });
+  expect(rows).toEqual([scramble]);
+  await page.reload();
+  await page.getByTestId('tab-record').click();
+  await expect(page.getByTestId('record-list')).toContainText(scramble!);
 });

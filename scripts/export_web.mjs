@@ -55,7 +55,13 @@ export function writePage(outDir) {
     return '';
   });
   if (preloads.length === 0) throw new Error('The exported index.html loads no script');
-  html = html.replace('</head>', `${preloads.join('')}</head>`);
+  // First in the head, so that the browser asks for the scripts before it reads the first frame's
+  // styles: on a slow phone reading those takes a while.
+  html = html.replace(
+    /<head>\s*<meta charset="utf-8" \/>/,
+    (head) => `${head}${preloads.join('')}`,
+  );
+  if (!html.includes(preloads[0])) throw new Error('The exported index.html has no charset first');
   writeFileSync(page, html);
 }
 

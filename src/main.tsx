@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 
-import { Registry } from './models/registry';
+import { registry } from './first_draw';
 import { sqlProvider } from './models/sql_record_model';
 import { startUpProvider } from './models/start_up_model';
 import { RegistryScope } from './models/use_watch';
@@ -11,8 +11,6 @@ import { startAds } from './services/ads';
 import { mountApp } from './services/first_frame';
 import { enableOffline } from './services/offline';
 import { installTestHooks } from './test_hooks';
-
-export const registry = new Registry();
 
 function Root() {
   // The first frame is committed: the screen shows it next.
@@ -29,11 +27,10 @@ export function main(): void {
   installTestHooks(registry);
   const startUp = registry.read(startUpProvider);
   // The lists show what is stored from the start, not only after the first save or Record tab.
-  void registry.read(sqlProvider).getData();
-  // The offline worker's install downloads the whole build.
-  void startUp.whenOver.then(() => {
-    registry.read(listPagesProvider).state.loadListPages();
-    enableOffline();
-  });
+  // Its database, with the SQLite engine, opens once start-up is over.
+  const firstLoad = registry.read(sqlProvider).getData();
+  void startUp.whenOver.then(() => registry.read(listPagesProvider).state.loadListPages());
+  // The offline worker's install downloads the whole build: after what a save needs.
+  enableOffline(firstLoad);
   mountApp(() => registerRootComponent(Root), startUp.whenDrawn);
 }

@@ -12,7 +12,14 @@ export function keepLoadedTexts(read: LoadAssetText): LoadAssetText {
   return (module) => {
     let text = texts.get(module);
     if (!text) {
-      const loading = Promise.resolve(module).then(read);
+      // Started at once, not in a later microtask: a first load asked for while the app's script
+      // is still being evaluated is then fetched meanwhile.
+      let loading: Promise<string>;
+      try {
+        loading = read(module);
+      } catch (error) {
+        loading = Promise.reject(error);
+      }
       loading.catch(() => {
         if (texts.get(module) === loading) texts.delete(module);
       });

@@ -1,4 +1,4 @@
-import { enableOffline } from './offline.web';
+import { enableOffline, OFFLINE_WAIT_LIMIT_MS, QUIET_NETWORK_MS } from './offline.web';
 
 const saved = new Map<string, PropertyDescriptor | undefined>();
 
@@ -7,24 +7,28 @@ function setGlobal(name: string, value: unknown) {
   Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
 }
 
-/** A browser page at the given stage of loading, whose load event and frames the test drives. */
-function fakePage(readyState: DocumentReadyState) {
+/** A browser page whose files come in when the test says, on the fake timers' clock. */
+function fakePage() {
   const register = jest.fn((_url: string) => Promise.resolve());
-  const onLoad: (() => void)[] = [];
-  const frames: FrameRequestCallback[] = [];
+  const files: { responseEnd: number }[] = [];
+  const opened = jest.now();
+  const now = () => jest.now() - opened;
   setGlobal('navigator', { serviceWorker: { register } });
-  setGlobal('document', { readyState });
-  setGlobal('window', {
-    addEventListener: (type: string, listener: () => void) => {
-      if (type === 'load') onLoad.push(listener);
-    },
+  setGlobal('performance', {
+    now,
+    getEntriesByType: (type: string) => (type === 'resource' ? files : []),
   });
-  setGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-  return {
-    register,
-    load: () => onLoad.splice(0).forEach((listener) => listener()),
-    drawFrame: () => frames.splice(0).forEach((callback) => callback(0)),
-  };
+  return { register, fileCameIn: () => files.push({ responseEnd: now() }) };
+}
+
+function later(): { promise: Promise<void>; resolve: () => void; reject: () => void } {
+  let resolve!: () => void;
+  let reject!: () => void;
+  const promise = new Promise<void>((yes, no) => {
+    resolve = yes;
+    reject = () => no(new Error('failed'));
+  });
+  return { promise, resolve, reject };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -38,26 +42,43 @@ afterEach(() => {
   saved.clear();
 });
 
-// The worker's install fetches the whole build, which must not compete with the first visit.
-test.each([
-  ['still loading', 'loading' as const],
-  ['already loaded', 'complete' as const],
-])(
-  'on a page %s, the offline worker is registered once the page has loaded and drawn a frame',
-  (_case, readyState) => {
-    const page = fakePage(readyState);
-    enableOffline();
-    if (readyState !== 'complete') {
-      page.drawFrame();
-      jest.runAllTimers();
-      expect(page.register).not.toHaveBeenCalled();
-      page.load();
-    }
-    jest.runAllTimers();
-    page.drawFrame();
+// The worker's install fetches the whole build, which must not compete with what the cuber
+// waits for on a slow network.
+describe('the offline worker registers once the first loads have settled and the network is idle', () => {
+  test.each([
+    ['succeeded', 'resolve' as const],
+    ['failed', 'reject' as const],
+  ])('first loads that %s', async (_case, end) => {
+    const page = fakePage();
+    const loads = later();
+    enableOffline(loads.promise);
+    await jest.advanceTimersByTimeAsync(5 * QUIET_NETWORK_MS);
     expect(page.register).not.toHaveBeenCalled();
 
-    jest.runAllTimers();
+    page.fileCameIn();
+    await jest.advanceTimersByTimeAsync(QUIET_NETWORK_MS / 2);
+    loads[end]();
+    await jest.advanceTimersByTimeAsync(QUIET_NETWORK_MS / 4);
+    expect(page.register).not.toHaveBeenCalled();
+    page.fileCameIn();
+    await jest.advanceTimersByTimeAsync(QUIET_NETWORK_MS - 1);
+    expect(page.register).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(10 * QUIET_NETWORK_MS);
     expect(page.register.mock.calls).toEqual([['/sw.js']]);
-  },
-);
+  });
+
+  test.each([
+    ['first loads that never settle', () => new Promise<void>(() => {}), false],
+    ['a network that never goes idle', () => Promise.resolve(), true],
+  ])('%s holds the worker back only so long', async (_case, loads, busy) => {
+    const page = fakePage();
+    page.fileCameIn();
+    const files = busy ? setInterval(page.fileCameIn, QUIET_NETWORK_MS / 2) : undefined;
+    enableOffline(loads());
+    await jest.advanceTimersByTimeAsync(OFFLINE_WAIT_LIMIT_MS - 1);
+    expect(page.register).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(2 * OFFLINE_WAIT_LIMIT_MS);
+    expect(page.register.mock.calls).toEqual([['/sw.js']]);
+    clearInterval(files);
+  });
+});
