@@ -148,7 +148,13 @@ export function Result() {
         onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}
       >
         <StoreFailureNotice />
-        <ScrambleCard scramble={scramble} oneLineWidth={cardText} net={NET} />
+        <ScrambleCard
+          scramble={scramble}
+          oneLineWidth={cardText}
+          net={NET}
+          // Beside the buttons, what the card gives up goes to the time.
+          dense={layout.sideBySide}
+        />
       </View>
       <View style={[styles.time, layout.sideBySide && styles.timeBeside]}>
         <FitText

@@ -46,12 +46,15 @@ export function ScrambleCard({
   oneLineWidth,
   net,
   maxTextHeight,
+  dense = false,
 }: {
   scramble: AsyncState<string>;
   oneLineWidth?: number;
   net?: ScrambleNet;
   /** The wrapped text is made smaller until it is no higher than this. */
   maxTextHeight?: number;
+  /** Less room above and below the text, for a short window. */
+  dense?: boolean;
 }) {
   const theme = useTheme();
   const text = shownScramble(scramble);
@@ -80,7 +83,7 @@ export function ScrambleCard({
       style={[styles.card, { borderColor: theme.colors.outline }]}
       testID="scramble-card"
     >
-      <View style={styles.content}>{body}</View>
+      <View style={[styles.content, dense && styles.dense]}>{body}</View>
     </Card>
   );
 }
@@ -143,6 +146,7 @@ export const SCRAMBLE_CARD_MARGIN = 8;
 const styles = StyleSheet.create({
   card: { borderRadius: 12, margin: SCRAMBLE_CARD_MARGIN },
   content: { padding: SCRAMBLE_CARD_PADDING, minHeight: 64, justifyContent: 'center' },
+  dense: { paddingVertical: SCRAMBLE_CARD_PADDING / 2, minHeight: 48 },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1 },
   net: { marginLeft: SCRAMBLE_NET_GAP },
