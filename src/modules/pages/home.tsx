@@ -41,9 +41,12 @@ const STATISTICS_HINT = 'statistics-hint';
  */
 const ONE_COLUMN_MIN_HEIGHT = 700;
 const TWO_COLUMNS_MIN_WIDTH = 600;
-/** The column of START and the statistics beside the scramble: the cards keep their values whole. */
+/**
+ * The column of START and the statistics beside the scramble: from its least width on, the cards
+ * show their values whole at full size; never more than half the window.
+ */
 const SIDE_COLUMN_SHARE = 0.42;
-const SIDE_COLUMN_MIN_WIDTH = 300;
+const SIDE_COLUMN_MIN_WIDTH = 368;
 const SIDE_COLUMN_MAX_WIDTH = 420;
 /**
  * Material's navigation bar, and START and the four cards beside the scramble at their full size:
@@ -82,6 +85,7 @@ export function homeLayout(width: number, height: number, windowHeight = height)
     height < ONE_COLUMN_MIN_HEIGHT && width > height && width >= TWO_COLUMNS_MIN_WIDTH;
   const sideWidth = sideBySide
     ? Math.min(
+        Math.floor(width / 2),
         SIDE_COLUMN_MAX_WIDTH,
         Math.max(SIDE_COLUMN_MIN_WIDTH, Math.round(width * SIDE_COLUMN_SHARE)),
       )

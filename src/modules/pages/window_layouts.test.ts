@@ -113,8 +113,8 @@ describe('Home', () => {
       return;
     }
     // The side column keeps the cards readable and leaves the scramble most of the width.
-    expect(layout.sideWidth).toBeGreaterThanOrEqual(300);
-    expect(layout.sideWidth).toBeLessThanOrEqual(Math.max(300, width / 2));
+    expect(layout.sideWidth).toBeGreaterThanOrEqual(Math.min(368, width / 2 - 1));
+    expect(layout.sideWidth).toBeLessThanOrEqual(width / 2);
     // The scramble's card, like START and the cards, ends above the ad area.
     const top = height - height / 3 - 80;
     expect(layout.scrambleMaxHeight! + 48).toBeLessThanOrEqual(top);
