@@ -82,7 +82,8 @@ test('on a wide window the statistics and the dialogs keep a readable width, cen
   await open(page);
   const best = (await page.getByTestId('stat-best').boundingBox())!;
   const preview = (await page.getByTestId('stat-preview').boundingBox())!;
-  expect(best.width).toBeLessThan(320);
+  // The pages' one content column, 720 wide.
+  expect(best.x + best.width - preview.x).toBeLessThanOrEqual(720);
   const middle = (preview.x + best.x + best.width) / 2;
   expect(Math.abs(middle - 640)).toBeLessThan(2);
 

@@ -45,6 +45,12 @@ async function looksOf(page: Page, app: boolean) {
   return looks;
 }
 
+const VIEWPORTS = {
+  'a phone': {},
+  'a phone in landscape': { viewport: { width: 868, height: 412 } },
+  'a small phone in landscape': { viewport: { width: 740, height: 360 } },
+} as const;
+
 for (const [language, locale, start] of [
   ['English', 'en-US', 'START'],
   ['Japanese', 'ja-JP', 'スタート'],
@@ -52,8 +58,10 @@ for (const [language, locale, start] of [
   for (const [colorScheme, window] of [
     ['light', 'a phone'],
     ['dark', 'a phone'],
-    // Held in landscape, the scramble stands beside START and the statistics.
+    // Held in landscape, the scramble stands beside START and the statistics; on a small phone
+    // START and the cards are no higher than a touch target.
     ['light', 'a phone in landscape'],
+    ['dark', 'a small phone in landscape'],
   ] as const) {
     test.describe(`${language}, ${colorScheme}, ${window}`, () => {
       // A reload must reach the server, which then holds back the script.
@@ -61,7 +69,7 @@ for (const [language, locale, start] of [
         locale,
         colorScheme,
         serviceWorkers: 'block',
-        ...(window === 'a phone' ? {} : { viewport: { width: 868, height: 412 } }),
+        ...VIEWPORTS[window],
       });
 
       test("the page's first frame is the app's first Home frame", async ({ page, context }) => {

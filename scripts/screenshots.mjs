@@ -48,8 +48,16 @@ const SHOTS = [
   { name: 'result', reach: (app) => app.solve() },
   { name: 'result-desktop', viewport: { width: 1280, height: 800 }, reach: (app) => app.solve() },
   { name: 'result-landscape', viewport: { width: 868, height: 412 }, reach: (app) => app.solve() },
+  { name: 'result-wide', viewport: { width: 1920, height: 1080 }, reach: (app) => app.solve() },
+  {
+    name: 'result-landscape-small',
+    viewport: { width: 740, height: 360 },
+    reach: (app) => app.solve(),
+  },
   { name: 'home-desktop', viewport: { width: 1280, height: 800 }, reach: async () => {} },
+  { name: 'home-wide', viewport: { width: 1920, height: 1080 }, reach: async () => {} },
   { name: 'home-landscape', viewport: { width: 868, height: 412 }, reach: async () => {} },
+  { name: 'home-landscape-small', viewport: { width: 740, height: 360 }, reach: async () => {} },
   { name: 'cube-net-dialog', reach: (app) => app.enlargeCube() },
   {
     name: 'cube-net-dialog-landscape',
@@ -89,6 +97,51 @@ const SHOTS = [
     reach: async (app) => {
       await app.seed(30);
       await app.openTab('record', 'record-list');
+    },
+  },
+  {
+    name: 'record-desktop',
+    viewport: { width: 1280, height: 800 },
+    reach: async (app) => {
+      await app.seed(30);
+      await app.openTab('record', 'record-list');
+    },
+  },
+  {
+    name: 'record-wide',
+    viewport: { width: 1920, height: 1080 },
+    reach: async (app) => {
+      await app.seed(30);
+      await app.openTab('record', 'record-list');
+    },
+  },
+  {
+    name: 'record-landscape',
+    viewport: { width: 868, height: 412 },
+    reach: async (app) => {
+      await app.seed(30);
+      await app.openTab('record', 'record-list');
+    },
+  },
+  {
+    name: 'top10-desktop',
+    viewport: { width: 1280, height: 800 },
+    reach: async (app) => {
+      await app.seed(15);
+      await app.openTab('record', 'record-list');
+      await app.openTab('top10', 'top10-list');
+    },
+  },
+  {
+    name: 'delete-record-dialog-wide',
+    viewport: { width: 1920, height: 1080 },
+    reach: async (app) => {
+      await app.seed(30);
+      await app.openTab('record', 'record-list');
+      await app.tapOn('row-30-tile');
+      await app.shown('delete-record-dialog');
+      // The dialog fades in.
+      await app.page.waitForTimeout(400);
     },
   },
   {

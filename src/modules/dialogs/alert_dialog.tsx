@@ -19,16 +19,13 @@ import { destructiveRed } from '../../theme';
 import { input } from '../../services/input';
 import { holdPage } from '../../services/modal_page';
 import { useBackCancels } from '../behaviours/back_guard';
+import { dialogWidth } from '../widgets/content_width';
 import { PenaltyButtons } from '../widgets/penalty_buttons';
-
-/** Material's widest dialog, and the room the toolkit leaves on either side of one. */
-const DIALOG_MAX_WIDTH = 560;
-const DIALOG_SIDE = 26;
 
 /** A dialog as wide as the toolkit makes it on a phone, and no wider than Material's widest. */
 function useDialogStyle() {
   const { width } = useWindowDimensions();
-  return [styles.dialog, { width: Math.min(DIALOG_MAX_WIDTH, width - 2 * DIALOG_SIDE) }];
+  return [styles.dialog, { width: dialogWidth(width) }];
 }
 
 export interface ConfirmDialogProps {

@@ -3,19 +3,18 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { L10nCarry, useL10n } from '../../l10n/l10n_scope';
+import { dialogWidth } from '../widgets/content_width';
 import { CubeNet } from '../widgets/cube_net';
 import { ModalDialog } from './alert_dialog';
 
-/** Material's widest dialog, the room the toolkit leaves on either side of one, and its padding. */
-const DIALOG_MAX_WIDTH = 560;
-const DIALOG_SIDE = 26;
+/** The dialog's padding on either side of its content. */
 const CONTENT_SIDE = 24;
 /** What the dialog takes above and below its content (title, OK, margins) in a short window. */
 const DIALOG_CHROME_HEIGHT = 200;
 
 /** The widest net that fits the dialog in the window, four faces across and three down. */
 export function enlargedNetWidth(width: number, height: number): number {
-  const across = Math.min(DIALOG_MAX_WIDTH, width - 2 * DIALOG_SIDE) - 2 * CONTENT_SIDE;
+  const across = dialogWidth(width) - 2 * CONTENT_SIDE;
   const down = ((height - DIALOG_CHROME_HEIGHT) * 4) / 3;
   return Math.max(0, Math.floor(Math.min(across, down)));
 }

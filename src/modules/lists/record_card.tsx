@@ -6,6 +6,7 @@ import { Surface, useTheme } from 'react-native-paper';
 import { roboto } from '../../services/fonts';
 import { penaltyText, storedPenalty } from '../../models/penalty';
 import { perTheme } from '../../theme';
+import { contentColumn } from '../widgets/content_width';
 import type { RecordCardModule, RecordCardProps } from './record_card_types';
 import { CARD_RADIUS, LEADING_SIZE } from './record_card_types';
 
@@ -83,7 +84,7 @@ const cardLook = perTheme(({ colors, fonts }): CardLook => {
 });
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 8, paddingVertical: 4 },
+  row: { ...contentColumn, paddingHorizontal: 8, paddingVertical: 4 },
   // Material's list item: 8 + 6 above and below the text, 16 before and after the number, 24 at
   // the end.
   tile: { flexDirection: 'row', paddingVertical: 14, paddingRight: 24 },

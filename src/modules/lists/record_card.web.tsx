@@ -4,6 +4,7 @@ import type { MD3Theme } from 'react-native-paper';
 
 import { penaltyText, storedPenalty } from '../../models/penalty';
 import { perTheme } from '../../theme';
+import { CONTENT_MAX_WIDTH } from '../widgets/content_width';
 import type { RecordCardModule, RecordCardProps } from './record_card_types';
 import { CARD_RADIUS, LEADING_SIZE } from './record_card_types';
 
@@ -64,6 +65,8 @@ const PARTS: readonly Part[] = ['card', 'tile', 'leading', 'title', 'time', 'scr
 
 /** Material's list item: 16 before and after the leading number. */
 const GAP = 16;
+/** Around the card, apart from its neighbours and the window's edges. */
+const CARD_SIDE = 8;
 
 /** Material's elevated card around Material's list item, in the theme's colours and type. */
 function cardRules(look: CardLook, { colors, fonts }: MD3Theme): string {
@@ -78,8 +81,9 @@ function cardRules(look: CardLook, { colors, fonts }: MD3Theme): string {
   const layer = `content: ''; position: absolute; inset: 0; border-radius: ${CARD_RADIUS}px; pointer-events: none; background-color: ${colors.onSurface};`;
   // Plain blocks, the number placed beside the texts: the cheapest layout for a browser to do.
   return `
-.${look.card} { ${box} display: block; margin: 4px 8px; background-color: ${colors.elevation.level1};
-  border-radius: ${CARD_RADIUS}px; box-shadow: 0px 1px 3px 0px rgba(0, 0, 0, 0.3); }
+.${look.card} { ${box} display: block; background-color: ${colors.elevation.level1};
+  border-radius: ${CARD_RADIUS}px; box-shadow: 0px 1px 3px 0px rgba(0, 0, 0, 0.3);
+  margin: 4px max(${CARD_SIDE}px, calc((100% - ${CONTENT_MAX_WIDTH - 2 * CARD_SIDE}px) / 2)); }
 .${look.tile} { ${box} display: block; width: 100%; border: 0; background-color: transparent;
   color: inherit; padding-top: 14px; padding-bottom: 14px; padding-right: 24px; cursor: pointer;
   touch-action: manipulation; }

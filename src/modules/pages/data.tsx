@@ -7,7 +7,7 @@ import type { RecordRow } from '../../models/sql_record_model';
 import { sqlProvider } from '../../models/sql_record_model';
 import { useWatch } from '../../models/use_watch';
 import { AdArea } from '../widgets/ad_area';
-import { PageTitle } from '../widgets/page_heading';
+import { PageAppBar, PageTitle } from '../widgets/page_heading';
 import { emptyListText, RecordList, useDeleteRecordDialog } from '../lists/record_list';
 import { StoreFailureNotice } from '../widgets/store_failure_notice';
 import { TabBar } from '../widgets/tab_bar';
@@ -21,9 +21,9 @@ export function Data() {
   const deleteOne = useDeleteRecordDialog();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
-      <Appbar.Header statusBarHeight={0}>
+      <PageAppBar>
         <Appbar.Content title={<PageTitle title={l10n.top10Label} />} />
-      </Appbar.Header>
+      </PageAppBar>
       <StoreFailureNotice />
       <RecordList
         rows={sql.topRows}

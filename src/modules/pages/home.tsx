@@ -17,6 +17,7 @@ import { navigatorProvider } from '../../navigation';
 import { input } from '../../services/input';
 import { describedBy, WebHint } from '../widgets/a11y_hint';
 import { AdArea } from '../widgets/ad_area';
+import { contentColumn, contentWidth } from '../widgets/content_width';
 import { DeleteAlertDialog } from '../dialogs/alert_dialog';
 import { CubeNetDialog } from '../dialogs/cube_net_dialog';
 import { usePageGuard } from '../behaviours/page_guard';
@@ -32,16 +33,30 @@ import { StoreFailureNotice } from '../widgets/store_failure_notice';
 import { TabBar } from '../widgets/tab_bar';
 
 const STATISTICS_HINT = 'statistics-hint';
-const COLUMN_MAX_WIDTH = 600;
 /**
  * Below this height one column leaves the statistics under the tab bar (the ad area takes a third
- * of the window); from this width on, two columns have room for a readable scramble and the cards.
+ * of the window); in a window wider than high and from this width on, two columns have room for a
+ * readable scramble and the cards. A phone in landscape loses some width to its camera's cut-out
+ * or its navigation bar, so the width asked for is well under a phone's.
  */
 const ONE_COLUMN_MIN_HEIGHT = 700;
-const TWO_COLUMNS_MIN_WIDTH = 720;
-/** The column of START and the statistics beside the scramble: the cards keep their values whole. */
+const TWO_COLUMNS_MIN_WIDTH = 600;
+/**
+ * The column of START and the statistics beside the scramble: from its least width on, the cards
+ * show their values whole at full size; never more than half the window.
+ */
 const SIDE_COLUMN_SHARE = 0.42;
+const SIDE_COLUMN_MIN_WIDTH = 368;
 const SIDE_COLUMN_MAX_WIDTH = 420;
+/**
+ * Material's navigation bar, and START and the four cards beside the scramble at their full size:
+ * a window too short for these and the ad area draws START and the cards no higher than a touch
+ * target.
+ */
+const TAB_BAR_HEIGHT = 80;
+const SIDE_COLUMN_HEIGHT = 188;
+/** Around the scramble's text: the card's margins and padding. */
+const CARD_FRAME_HEIGHT = 2 * (SCRAMBLE_CARD_MARGIN + SCRAMBLE_CARD_PADDING);
 /** The cube's picture takes this share of the card's room, the scramble text the rest. */
 const NET_SHARE = 0.36;
 const NET_MIN_WIDTH = 96;
@@ -53,22 +68,40 @@ interface HomeLayout {
   /** The width of the column of START and the statistics, when side by side. */
   readonly sideWidth: number;
   readonly netWidth: number;
+  /** START and the statistics no higher than a touch target. */
+  readonly compact: boolean;
+  /** What the scramble's text may take in height, when side by side. */
+  readonly scrambleMaxHeight: number | undefined;
 }
 
 /**
- * Home in a window of `width` (within the safe area) and `height`: one column, the scramble, the
- * ad area, START and the statistics from top to bottom, where they fit; side by side in a short,
- * wide window, as a phone held in landscape.
+ * Home in a window of `width` and `height` (within the safe area; the ad area takes a third of
+ * the whole `windowHeight`): one column, the scramble, the ad area, START and the statistics from
+ * top to bottom, where they fit; side by side in a short, wide window, as a phone held in
+ * landscape, all above the ad area.
  */
-function homeLayout(width: number, height: number): HomeLayout {
-  const sideBySide = height < ONE_COLUMN_MIN_HEIGHT && width >= TWO_COLUMNS_MIN_WIDTH;
+export function homeLayout(width: number, height: number, windowHeight = height): HomeLayout {
+  const sideBySide =
+    height < ONE_COLUMN_MIN_HEIGHT && width > height && width >= TWO_COLUMNS_MIN_WIDTH;
   const sideWidth = sideBySide
-    ? Math.min(SIDE_COLUMN_MAX_WIDTH, Math.round(width * SIDE_COLUMN_SHARE))
+    ? Math.min(
+        Math.floor(width / 2),
+        SIDE_COLUMN_MAX_WIDTH,
+        Math.max(SIDE_COLUMN_MIN_WIDTH, Math.round(width * SIDE_COLUMN_SHARE)),
+      )
     : 0;
-  const card = sideBySide ? width - sideWidth : Math.min(width, COLUMN_MAX_WIDTH);
+  const card = sideBySide ? width - sideWidth : contentWidth(width);
   const room = card - 2 * (SCRAMBLE_CARD_MARGIN + SCRAMBLE_CARD_PADDING) - SCRAMBLE_NET_GAP;
   const netWidth = Math.round(Math.min(NET_MAX_WIDTH, Math.max(NET_MIN_WIDTH, room * NET_SHARE)));
-  return { sideBySide, sideWidth, netWidth };
+  // Above the ad area, which takes a third of the window, and the tab bar.
+  const top = height - windowHeight / 3 - TAB_BAR_HEIGHT;
+  return {
+    sideBySide,
+    sideWidth,
+    netWidth,
+    compact: sideBySide && top < SIDE_COLUMN_HEIGHT,
+    scrambleMaxHeight: sideBySide ? Math.max(0, top - CARD_FRAME_HEIGHT) : undefined,
+  };
 }
 
 export function Home() {
@@ -88,7 +121,11 @@ export function Home() {
   const [netOpen, setNetOpen] = useState(false);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const layout = homeLayout(width - insets.left - insets.right, height);
+  const layout = homeLayout(
+    width - insets.left - insets.right,
+    height - insets.top - insets.bottom,
+    height,
+  );
   const shown = shownScramble(scramble);
 
   const onStart = () =>
@@ -112,7 +149,13 @@ export function Home() {
 
   const controls = (
     <>
-      <View style={[styles.start, layout.sideBySide && styles.startBeside]}>
+      <View
+        style={[
+          styles.start,
+          layout.sideBySide && styles.startBeside,
+          layout.compact && styles.startCompact,
+        ]}
+      >
         <Button
           mode="contained"
           icon="play"
@@ -120,7 +163,7 @@ export function Home() {
           buttonColor={theme.colors.primary}
           textColor={theme.colors.onPrimary}
           style={styles.startButton}
-          contentStyle={styles.startContent}
+          contentStyle={[styles.startContent, layout.compact && styles.startContentCompact]}
           testID="start-button"
           accessibilityLabel={l10n.startLabel}
         >
@@ -137,12 +180,22 @@ export function Home() {
         style={[styles.narrow, styles.stats]}
       >
         <View style={styles.row}>
-          <StatCard label={l10n.previewLabel} value={preview} testID="stat-preview" />
-          <StatCard label={l10n.bestLabel} value={best} testID="stat-best" />
+          <StatCard
+            label={l10n.previewLabel}
+            value={preview}
+            compact={layout.compact}
+            testID="stat-preview"
+          />
+          <StatCard
+            label={l10n.bestLabel}
+            value={best}
+            compact={layout.compact}
+            testID="stat-best"
+          />
         </View>
         <View style={styles.row}>
-          <StatCard label="Ao5" value={ao5} testID="stat-ao5" />
-          <StatCard label="Ao12" value={ao12} testID="stat-ao12" />
+          <StatCard label="Ao5" value={ao5} compact={layout.compact} testID="stat-ao5" />
+          <StatCard label="Ao12" value={ao12} compact={layout.compact} testID="stat-ao12" />
         </View>
       </Pressable>
     </>
@@ -152,13 +205,14 @@ export function Home() {
   // banner.
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={[styles.column, layout.sideBySide && styles.columnBeside]}>
         <StoreFailureNotice />
         <View style={layout.sideBySide ? styles.sides : styles.narrow}>
           <View style={layout.sideBySide ? styles.scrambleBeside : null}>
             <ScrambleCard
               scramble={scramble}
               net={{ width: layout.netWidth, onPress: () => setNetOpen(true) }}
+              maxTextHeight={layout.scrambleMaxHeight}
             />
           </View>
           {layout.sideBySide ? (
@@ -185,15 +239,19 @@ export function Home() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flexGrow: 1, paddingBottom: 8 },
+  // The ad area reaches down to the tab bar, with nothing under it to scroll to.
+  columnBeside: { paddingBottom: 0 },
   start: { alignItems: 'center', paddingVertical: 12 },
   // Beside the scramble the column has just the room for START and the cards above the ad area.
   startBeside: { paddingTop: 8, paddingBottom: 4 },
+  startCompact: { paddingTop: 4, paddingBottom: 4 },
   sides: { flexDirection: 'row' },
   scrambleBeside: { flex: 1 },
   startButton: { elevation: 0, shadowOpacity: 0 },
   startContent: { paddingHorizontal: 16, height: 48 },
+  startContentCompact: { height: 40 },
   // On a wide window the cards would stretch, their labels far from their values.
-  narrow: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
+  narrow: contentColumn,
   stats: { paddingHorizontal: 4 },
   row: { flexDirection: 'row' },
 });

@@ -11,7 +11,7 @@ import { useWatch } from '../../models/use_watch';
 import { AdArea } from '../widgets/ad_area';
 import { DeleteAllDialog } from '../dialogs/alert_dialog';
 import { KeepStorageNote } from '../widgets/keep_storage_note';
-import { PageTitle } from '../widgets/page_heading';
+import { PageAppBar, PageTitle } from '../widgets/page_heading';
 import { RecordFileDialogs } from '../dialogs/record_file_dialogs';
 import { emptyListText, RecordList, useDeleteRecordDialog } from '../lists/record_list';
 import { StoreFailureNotice } from '../widgets/store_failure_notice';
@@ -29,7 +29,7 @@ export function Record() {
   const files = useWatch(recordFileProvider);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
-      <Appbar.Header statusBarHeight={0}>
+      <PageAppBar>
         <Appbar.Action
           icon="delete"
           onPress={() => setDeleteAllOpen(true)}
@@ -55,7 +55,7 @@ export function Record() {
             testID="import-button"
           />
         </Tooltip>
-      </Appbar.Header>
+      </PageAppBar>
       <StoreFailureNotice />
       <KeepStorageNote />
       <RecordList

@@ -20,6 +20,7 @@ import { roboto } from '../../services/fonts';
 import { input } from '../../services/input';
 import type { PressGate } from '../../services/input_types';
 import { AdArea } from '../widgets/ad_area';
+import { contentColumn } from '../widgets/content_width';
 import { FitText } from '../widgets/fit_text';
 import { PenaltyButtons } from '../widgets/penalty_buttons';
 import { usePageGuard } from '../behaviours/page_guard';
@@ -30,15 +31,11 @@ import {
   ScrambleCard,
 } from '../widgets/scramble_card';
 import { StoreFailureNotice } from '../widgets/store_failure_notice';
+import { COLUMN_PADDING, resultLayout, TIME_PADDING } from './result_layout';
 
-const TIME_MARGIN = 15;
 /** The longest SAVE waits for the solve's commit before Home shows: a few tens of ms is usual. */
 const SAVE_WAIT_MS = 1000;
-const TIME_PADDING = 8;
 const BUTTONS_PADDING = 16;
-const COLUMN_PADDING = 16;
-/** The time stays readable when even a short window has almost no room for it; the page scrolls. */
-const MIN_TIME_HEIGHT = 40;
 /**
  * The cube's picture beside the one-line scramble: about as high as the text at its full size, so
  * that the card, and with it the page, is no taller for it.
@@ -168,88 +165,115 @@ export function Result() {
     [],
   );
 
+  const layout = resultLayout({
+    width: width - insets.left - insets.right,
+    height: height - insets.top - insets.bottom,
+    adHeight: height / 2,
+    cardHeight,
+    buttonsHeight,
+  });
   const cardText =
-    width - 2 * (SCRAMBLE_CARD_MARGIN + SCRAMBLE_CARD_PADDING) - SCRAMBLE_NET_GAP - NET.width;
-  // On a wide or short window the time scaled to the width would push the buttons out of sight.
-  const timeRoom =
-    height -
-    insets.top -
-    insets.bottom -
-    height / 2 -
-    cardHeight -
-    buttonsHeight -
-    2 * TIME_PADDING -
-    COLUMN_PADDING;
-  // A window wider than high has no height to spare: the choice goes between the buttons.
-  const wide = width > height;
-  const penaltyButtons = (
-    <PenaltyButtons
-      value={penalty}
-      onChange={(chosen) => choose((model) => model.choose(chosen))}
-      noPenaltyLabel={l10n.noPenaltyLabel}
-      groupLabel={l10n.penaltyLabel}
-      style={wide ? styles.penaltyBeside : styles.penalty}
-      testID="penalty"
-    />
+    layout.cardWidth -
+    2 * (SCRAMBLE_CARD_MARGIN + SCRAMBLE_CARD_PADDING) -
+    SCRAMBLE_NET_GAP -
+    NET.width;
+  const scrambleAndTime = (
+    <>
+      <View
+        style={layout.sideBySide ? null : contentColumn}
+        onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}
+      >
+        <StoreFailureNotice />
+        <ScrambleCard
+          scramble={scramble}
+          oneLineWidth={cardText}
+          net={NET}
+          // Beside the buttons, what the card gives up goes to the time.
+          dense={layout.sideBySide}
+        />
+      </View>
+      <View style={[styles.time, layout.sideBySide && styles.timeBeside]}>
+        <FitText
+          text={shownTime}
+          measureAs={shownTime.replace(/\d/g, '0')}
+          width={layout.timeWidth}
+          baseSize={100}
+          grow
+          maxHeight={layout.timeMaxHeight}
+          style={styles.timeText}
+          testID="result-time"
+        />
+      </View>
+    </>
   );
-  const reason = earned !== NO_PENALTY && (
-    <Text variant="bodyMedium" style={styles.reason} testID="penalty-reason">
-      {earned === DNF ? l10n.inspectionDnfReason : l10n.inspectionPlusTwoReason}
-    </Text>
+  // One block holds everything under the time that the cuber answers with; its measured height
+  // is what the time leaves room for.
+  const buttons = (
+    <View
+      style={[
+        layout.sideBySide ? styles.buttonsBeside : styles.buttonsBelow,
+        { width: layout.buttonsWidth },
+      ]}
+      onLayout={(event) => setButtonsHeight(event.nativeEvent.layout.height)}
+      testID="result-buttons"
+    >
+      <PenaltyButtons
+        value={penalty}
+        onChange={(chosen) => choose((model) => model.choose(chosen))}
+        noPenaltyLabel={l10n.noPenaltyLabel}
+        groupLabel={l10n.penaltyLabel}
+        style={styles.penalty}
+        testID="penalty"
+      />
+      {earned !== NO_PENALTY && (
+        <Text variant="bodyMedium" style={styles.reason} testID="penalty-reason">
+          {earned === DNF ? l10n.inspectionDnfReason : l10n.inspectionPlusTwoReason}
+        </Text>
+      )}
+      <View style={[styles.buttons, styles.buttonsUnder]}>
+        <Button
+          mode="elevated"
+          icon="delete"
+          onPress={onDelete}
+          style={layout.sideBySide ? styles.buttonBeside : styles.button}
+          testID="delete-button"
+          accessibilityLabel={l10n.deleteLabel}
+        >
+          {l10n.deleteLabel}
+        </Button>
+        <View style={layout.sideBySide ? styles.gapBeside : styles.gap} />
+        <Button
+          mode="contained"
+          icon="content-save"
+          onPress={onSave}
+          buttonColor={theme.colors.primary}
+          textColor={theme.colors.onPrimary}
+          style={[layout.sideBySide ? styles.buttonBeside : styles.button, styles.flat]}
+          testID="save-button"
+          accessibilityLabel={l10n.saveLabel}
+        >
+          {l10n.saveLabel}
+        </Button>
+      </View>
+    </View>
   );
+  // The ad area keeps its place in the tree in either layout, so that turning the phone keeps its
+  // banner.
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.column}>
-        <View onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}>
-          <StoreFailureNotice />
-          <ScrambleCard scramble={scramble} oneLineWidth={cardText} net={NET} />
-        </View>
-        <View style={styles.time}>
-          <FitText
-            text={shownTime}
-            measureAs={shownTime.replace(/\d/g, '0')}
-            width={width - 2 * TIME_MARGIN}
-            baseSize={100}
-            grow
-            maxHeight={Math.max(MIN_TIME_HEIGHT, timeRoom)}
-            style={styles.timeText}
-            testID="result-time"
-          />
+        <View style={layout.sideBySide ? [styles.sides, { minHeight: layout.topHeight }] : null}>
+          {layout.sideBySide ? (
+            <View style={{ width: layout.mainWidth }} testID="result-main">
+              {scrambleAndTime}
+            </View>
+          ) : (
+            scrambleAndTime
+          )}
+          {layout.sideBySide ? buttons : null}
         </View>
         <AdArea divisor={2} />
-        <View
-          style={styles.actions}
-          onLayout={(event) => setButtonsHeight(event.nativeEvent.layout.height)}
-        >
-          {!wide && penaltyButtons}
-          {!wide && reason}
-          <View style={[styles.buttons, !wide && styles.buttonsBelow]}>
-            <Button
-              mode="elevated"
-              icon="delete"
-              onPress={onDelete}
-              style={styles.button}
-              testID="delete-button"
-              accessibilityLabel={l10n.deleteLabel}
-            >
-              {l10n.deleteLabel}
-            </Button>
-            {wide ? penaltyButtons : <View style={styles.gap} />}
-            <Button
-              mode="contained"
-              icon="content-save"
-              onPress={onSave}
-              buttonColor={theme.colors.primary}
-              textColor={theme.colors.onPrimary}
-              style={[styles.button, styles.flat]}
-              testID="save-button"
-              accessibilityLabel={l10n.saveLabel}
-            >
-              {l10n.saveLabel}
-            </Button>
-          </View>
-          {wide && reason}
-        </View>
+        {layout.sideBySide ? null : buttons}
       </ScrollView>
     </SafeAreaView>
   );
@@ -258,15 +282,23 @@ export function Result() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flexGrow: 1, paddingBottom: COLUMN_PADDING },
+  sides: { flexDirection: 'row' },
   time: { alignItems: 'center', paddingVertical: TIME_PADDING },
+  // Beside the buttons the time fills the height under the scramble, centred in it.
+  timeBeside: { flexGrow: 1, justifyContent: 'center' },
   timeText: { ...roboto(700), fontVariant: ['tabular-nums'] },
-  actions: { paddingTop: BUTTONS_PADDING, paddingHorizontal: 16 },
+  buttonsBelow: { alignSelf: 'center', paddingTop: BUTTONS_PADDING, paddingHorizontal: 16 },
+  // Level with the time's foot, and not stretched to the row's height: what it measures is what
+  // it needs.
+  buttonsBeside: { alignSelf: 'flex-end', paddingVertical: TIME_PADDING, paddingHorizontal: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'center' },
   penalty: { alignSelf: 'center', width: '100%', maxWidth: PENALTY_MAX_WIDTH },
   reason: { textAlign: 'center', paddingTop: 8 },
-  penaltyBeside: { flexGrow: 2, flexBasis: 0, maxWidth: PENALTY_MAX_WIDTH, marginHorizontal: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  buttonsBelow: { paddingTop: BUTTONS_PADDING },
+  buttonsUnder: { paddingTop: BUTTONS_PADDING },
   button: { maxWidth: '40%', flexGrow: 1, flexBasis: 0 },
+  buttonBeside: { flexGrow: 1, flexBasis: 0 },
   gap: { width: '20%' },
+  // Beside the time the row is narrow: the labels need the room more than the gap does.
+  gapBeside: { width: 16 },
   flat: { elevation: 0, shadowOpacity: 0 },
 });

@@ -11,6 +11,7 @@ import type { ListPages } from './list_pages_types';
 import { ERROR_PREFIX } from '../widgets/scramble_card';
 import { SplitModule } from './split_module';
 import { ErrorNotice } from '../widgets/store_failure_notice';
+import { PageAppBar } from '../widgets/page_heading';
 import type { Tab } from '../widgets/tab_bar';
 import { TabBar } from '../widgets/tab_bar';
 
@@ -37,9 +38,9 @@ function StandIn({
   const l10n = useL10n();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
-      <Appbar.Header statusBarHeight={0}>
+      <PageAppBar>
         <Appbar.Content title={title(l10n)} />
-      </Appbar.Header>
+      </PageAppBar>
       <View style={styles.body}>
         {failed ? (
           <ErrorNotice text={`${ERROR_PREFIX}${l10n.pageLoadFailed}`} testID="page-load-failure" />

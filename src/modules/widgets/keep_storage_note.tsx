@@ -4,6 +4,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { useL10n } from '../../l10n/l10n_scope';
 import { keepStorageProvider } from '../../models/keep_storage_model';
 import { useWatch } from '../../models/use_watch';
+import { contentColumn } from './content_width';
 
 /** Where the browser may clear the records: a quiet word on Record until the cuber closes it. */
 export function KeepStorageNote() {
@@ -12,23 +13,25 @@ export function KeepStorageNote() {
   const keep = useWatch(keepStorageProvider);
   if (!keep.noteShown) return null;
   return (
-    <View
-      role="note"
-      style={[styles.box, { backgroundColor: theme.colors.surfaceVariant }]}
-      testID="keep-storage-note"
-    >
-      <Text style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
-        {l10n.keepStorageNote}
-      </Text>
-      <Button
-        mode="text"
-        compact
-        onPress={() => keep.dismissNote()}
-        style={styles.close}
-        testID="keep-storage-note-ok"
+    <View style={contentColumn}>
+      <View
+        role="note"
+        style={[styles.box, { backgroundColor: theme.colors.surfaceVariant }]}
+        testID="keep-storage-note"
       >
-        {l10n.okLabel}
-      </Button>
+        <Text style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
+          {l10n.keepStorageNote}
+        </Text>
+        <Button
+          mode="text"
+          compact
+          onPress={() => keep.dismissNote()}
+          style={styles.close}
+          testID="keep-storage-note-ok"
+        >
+          {l10n.okLabel}
+        </Button>
+      </View>
     </View>
   );
 }

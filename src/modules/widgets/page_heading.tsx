@@ -1,5 +1,8 @@
+import type { ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
+
+import { useContentEdges } from './content_width';
 
 // React Native has no heading levels; the web draws a level-one heading as <h1 aria-level="1">.
 const LEVEL_ONE = {
@@ -13,6 +16,19 @@ export function PageTitle({ title }: { title: string }) {
     <Text variant="titleLarge" numberOfLines={1} {...LEVEL_ONE}>
       {title}
     </Text>
+  );
+}
+
+/**
+ * A list page's app bar: drawn across the window, its actions at the edges of the page's centred
+ * content.
+ */
+export function PageAppBar({ children }: { children: ReactNode }) {
+  const edges = useContentEdges();
+  return (
+    <Appbar.Header statusBarHeight={0} style={edges} testID="page-app-bar">
+      {children}
+    </Appbar.Header>
   );
 }
 

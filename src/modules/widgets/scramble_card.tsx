@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text, useTheme } from 'react-native-paper';
 
@@ -45,10 +45,16 @@ export function ScrambleCard({
   scramble,
   oneLineWidth,
   net,
+  maxTextHeight,
+  dense = false,
 }: {
   scramble: AsyncState<string>;
   oneLineWidth?: number;
   net?: ScrambleNet;
+  /** The wrapped text is made smaller until it is no higher than this. */
+  maxTextHeight?: number;
+  /** Less room above and below the text, for a short window. */
+  dense?: boolean;
 }) {
   const theme = useTheme();
   const text = shownScramble(scramble);
@@ -64,9 +70,7 @@ export function ScrambleCard({
           {oneLineWidth !== undefined ? (
             <FitText text={text} width={oneLineWidth} baseSize={40} testID="scramble-text" />
           ) : (
-            <Text style={styles.wrapped} testID="scramble-text">
-              {text}
-            </Text>
+            <WrappedScramble text={text} maxHeight={maxTextHeight} />
           )}
         </View>
         {net ? <NetBeside scramble={text} net={net} /> : null}
@@ -79,8 +83,40 @@ export function ScrambleCard({
       style={[styles.card, { borderColor: theme.colors.outline }]}
       testID="scramble-card"
     >
-      <View style={styles.content}>{body}</View>
+      <View style={[styles.content, dense && styles.dense]}>{body}</View>
     </Card>
+  );
+}
+
+/** The wrapped text's size, and the smallest it is made to fit a short window. */
+const WRAPPED_SIZE = 30;
+const WRAPPED_MIN_SIZE = 18;
+const LINE_HEIGHT_EMS = 4 / 3;
+
+/**
+ * The scramble wrapped over as many lines as it needs, at its full size where there is room;
+ * where it would be higher than `maxHeight`, a step smaller at each layout until it fits (the
+ * lines it takes shrink with the size as well as their height, so the height goes about with the
+ * size's square).
+ */
+function WrappedScramble({ text, maxHeight }: { text: string; maxHeight: number | undefined }) {
+  const fitting = `${text}|${maxHeight}`;
+  const [fitted, setFitted] = useState({ of: fitting, size: WRAPPED_SIZE });
+  const size = fitted.of === fitting ? fitted.size : WRAPPED_SIZE;
+  if (fitted.of !== fitting) setFitted({ of: fitting, size });
+  const onLayout = (height: number) => {
+    if (maxHeight === undefined || height <= maxHeight + 0.5 || size <= WRAPPED_MIN_SIZE) return;
+    const smaller = Math.min(size - 1, Math.floor(size * Math.sqrt(maxHeight / height)));
+    setFitted({ of: fitting, size: Math.max(WRAPPED_MIN_SIZE, smaller) });
+  };
+  return (
+    <Text
+      style={{ fontSize: size, lineHeight: Math.round(size * LINE_HEIGHT_EMS) }}
+      onLayout={(event) => onLayout(event.nativeEvent.layout.height)}
+      testID="scramble-text"
+    >
+      {text}
+    </Text>
   );
 }
 
@@ -110,9 +146,9 @@ export const SCRAMBLE_CARD_MARGIN = 8;
 const styles = StyleSheet.create({
   card: { borderRadius: 12, margin: SCRAMBLE_CARD_MARGIN },
   content: { padding: SCRAMBLE_CARD_PADDING, minHeight: 64, justifyContent: 'center' },
+  dense: { paddingVertical: SCRAMBLE_CARD_PADDING / 2, minHeight: 48 },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1 },
   net: { marginLeft: SCRAMBLE_NET_GAP },
-  wrapped: { fontSize: 30, lineHeight: 40 },
   error: { fontSize: 16 },
 });

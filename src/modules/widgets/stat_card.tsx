@@ -9,16 +9,19 @@ import { FitText } from './fit_text';
 export function StatCard({
   label,
   value,
+  compact = false,
   testID,
 }: {
   label: string;
   value: string;
+  /** No higher than a touch target, for a short window. */
+  compact?: boolean;
   testID: string;
 }) {
   const [room, setRoom] = useState(0);
   return (
     <Card mode="elevated" style={styles.card} testID={testID}>
-      <View style={styles.content}>
+      <View style={[styles.content, compact && styles.compact]}>
         <Text style={styles.label} numberOfLines={1}>
           {label}
         </Text>
@@ -41,6 +44,7 @@ export function StatCard({
 const styles = StyleSheet.create({
   card: { flex: 1, margin: 4 },
   content: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 56 },
+  compact: { minHeight: 48 },
   label: { ...roboto(700), fontSize: 16, marginRight: 8 },
   value: { flex: 1, alignItems: 'flex-end' },
   valueText: { fontVariant: ['tabular-nums'] },

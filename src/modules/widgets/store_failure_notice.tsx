@@ -6,6 +6,7 @@ import { useL10n } from '../../l10n/l10n_scope';
 import type { SqlFailedWork, SqlFailure, SqlFailureCause } from '../../models/sql_record_model';
 import { sqlProvider } from '../../models/sql_record_model';
 import { useWatch } from '../../models/use_watch';
+import { contentColumn } from './content_width';
 import { ERROR_PREFIX } from './scramble_card';
 
 type TextKey = { [K in keyof L10n]: L10n[K] extends string ? K : never }[keyof L10n];
@@ -34,12 +35,14 @@ export function storeFailureText(l10n: L10n, failure: SqlFailure): string {
 export function ErrorNotice({ text, testID }: { text: string; testID: string }) {
   const theme = useTheme();
   return (
-    <View
-      role="alert"
-      style={[styles.box, { backgroundColor: theme.colors.errorContainer }]}
-      testID={testID}
-    >
-      <Text style={[styles.text, { color: theme.colors.onErrorContainer }]}>{text}</Text>
+    <View style={contentColumn}>
+      <View
+        role="alert"
+        style={[styles.box, { backgroundColor: theme.colors.errorContainer }]}
+        testID={testID}
+      >
+        <Text style={[styles.text, { color: theme.colors.onErrorContainer }]}>{text}</Text>
+      </View>
     </View>
   );
 }
