@@ -85,6 +85,7 @@ describe('texts', () => {
     ],
     ['saveFailed', 'This solve was not saved.', 'このタイムは保存できませんでした。'],
     ['deleteFailed', 'Nothing was deleted.', '記録を削除できませんでした。'],
+    ['changeFailed', 'The penalty was not changed.', 'ペナルティを変更できませんでした。'],
     ['loadFailed', 'The records could not be read.', '記録を読み込めませんでした。'],
     [
       'noStorageReason',

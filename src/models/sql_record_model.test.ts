@@ -28,11 +28,17 @@ afterEach(() => {
 /** The failure as a screen would show it: what was not done, and why. */
 const failureOf = (sql: Sql) => (sql.failure ? `${sql.failure.work} ${sql.failure.cause}` : null);
 
+/** When the store's saves happen, unless a test says otherwise. */
+const SAVED_AT = new Date(2025, 11, 5, 23, 59);
+/** What a save on SAVED_AT stores besides the time and scramble; a row from before has neither. */
+const saved = { dateData: 'Dec 5, 2025', penalty: 0, moment: SAVED_AT.getTime() };
+const fromBefore = { penalty: null, moment: null };
+
 /**
  * A store on the file at `path`, saving on 5 December 2025, with its log and its announcements,
  * each as the failure it announced (null for none).
  */
-function store(today = new Date(2025, 11, 5, 23, 59)) {
+function store(today = SAVED_AT) {
   const db = openNodeDatabase(path);
   open.push(db);
   const errors: string[] = [];
@@ -66,6 +72,16 @@ function seed(times: string[]) {
 
 const ids = (rows: readonly { id: number }[]) => rows.map((row) => row.id);
 
+/**
+ * The table in the order the solves happened, worked out by SQLite itself: the moment, else local
+ * noon of the date text, newest first; equal moments by id, highest first.
+ */
+const IN_SOLVE_ORDER = `SELECT * FROM timeData ORDER BY coalesce(moment, 1000 * unixepoch(
+    printf('%04d-%02d-%02d 12:00', substr(dateData, instr(dateData, ',') + 2),
+      (instr('JanFebMarAprMayJunJulAugSepOctNovDec', substr(dateData, 1, 3)) + 2) / 3,
+      substr(dateData, 5, instr(dateData, ',') - 5)),
+    'utc')) DESC, id DESC`;
+
 describe('opening the database', () => {
   test('a fresh install creates timeData with schema version 1 and empty lists', async () => {
     const { sql, errors, announcements } = store();
@@ -85,6 +101,8 @@ describe('opening the database', () => {
         { name: 'time', type: 'TEXT' },
         { name: 'dateData', type: 'TEXT' },
         { name: 'scramble', type: 'TEXT' },
+        { name: 'penalty', type: 'INTEGER' },
+        { name: 'moment', type: 'INTEGER' },
       ]);
     });
   });
@@ -195,6 +213,7 @@ describe('reloading', () => {
       time: '02:00.00',
       dateData: 'Jan 2, 2024',
       scramble: 'scramble 11',
+      ...fromBefore,
     });
     expect(sql.topRows.map((row) => row.time)).toEqual(
       [...times].sort().slice(0, 10), // byte order equals time order for two-digit minutes
@@ -242,10 +261,11 @@ describe('reloading', () => {
 });
 
 describe('reloading after the lists are loaded', () => {
-  const stored = () =>
-    withFile((file) => file.prepare('SELECT * FROM timeData ORDER BY id DESC').all());
+  const stored = () => withFile((file) => file.prepare(IN_SOLVE_ORDER).all());
   const topStored = () =>
-    withFile((file) => file.prepare('SELECT * FROM timeData ORDER BY time LIMIT 10').all());
+    withFile((file) =>
+      file.prepare('SELECT * FROM timeData WHERE penalty IS NOT -1 ORDER BY time LIMIT 10').all(),
+    );
 
   /** Statements run on the file by another tab, between this store's two reloads. */
   const byOtherTab = (statements: string[]) => () =>
@@ -411,7 +431,7 @@ describe('reloading after the lists are loaded', () => {
     const all = db.all.bind(db);
     db.all = (async (query: string, params?: readonly (string | number | null)[]) => {
       const rows = await all(query, params);
-      if (query.startsWith('SELECT * FROM timeData WHERE')) rowsRead.push(rows.length);
+      if (query.startsWith('SELECT * FROM timeData WHERE id')) rowsRead.push(rows.length);
       if (query.includes('json_group_array')) rowsRead.push(Infinity);
       return rows;
     }) as typeof db.all;
@@ -433,7 +453,7 @@ describe('operations started back to back take effect in that order', () => {
     await sql.getData();
 
     expect(sql.allRows).toEqual([
-      { id: 2, time: '00:07.77', dateData: 'Dec 5, 2025', scramble: 'F2 B2' },
+      { id: 2, time: '00:07.77', scramble: 'F2 B2', ...saved },
       expect.objectContaining({ id: 1 }),
     ]);
     expect(ids(sql.topRows)).toEqual([2, 1]);
@@ -448,9 +468,7 @@ describe('operations started back to back take effect in that order', () => {
     void sql.saveData('00:09.00', 'B');
     await sql.getData();
 
-    expect(sql.allRows).toEqual([
-      { id: 1, time: '00:09.00', dateData: 'Dec 5, 2025', scramble: 'B' },
-    ]);
+    expect(sql.allRows).toEqual([{ id: 1, time: '00:09.00', scramble: 'B', ...saved }]);
   });
 
   test('deleting the newest record gives its id to the next save', async () => {
@@ -485,9 +503,7 @@ describe('deleting', () => {
     expect(ids(sql.allRows)).toEqual([2, 1]); // lists wait for the reload
     await sql.getData();
 
-    expect(sql.allRows).toEqual([
-      { id: 1, time: '00:12.00', dateData: 'Dec 5, 2025', scramble: 'R U R' },
-    ]);
+    expect(sql.allRows).toEqual([{ id: 1, time: '00:12.00', scramble: 'R U R', ...saved }]);
   });
 
   test('a deletion sent again after a newer save took its id leaves that save alone', async () => {
@@ -574,7 +590,7 @@ describe('deleting', () => {
     await sql.getData();
 
     expect(errors).toEqual([]);
-    expect(sql.allRows).toEqual([tapped]);
+    expect(sql.allRows).toEqual([{ ...tapped, ...fromBefore }]);
   });
 
   test('a listener that throws during a deletion is logged, and the reload waits for the deletion', async () => {
@@ -652,13 +668,11 @@ describe('saving', () => {
     void sql.saveData('00:20.00', 'plain');
     void sql.saveData(text, text);
     await sql.getData();
-    expect(sql.allRows[0]).toEqual({ id: 2, time: text, dateData: 'Dec 5, 2025', scramble: text });
+    expect(sql.allRows[0]).toEqual({ id: 2, time: text, scramble: text, ...saved });
 
     void sql.deleteData(sql.allRows[0]!);
     await sql.getData();
-    expect(sql.allRows).toEqual([
-      { id: 1, time: '00:20.00', dateData: 'Dec 5, 2025', scramble: 'plain' },
-    ]);
+    expect(sql.allRows).toEqual([{ id: 1, time: '00:20.00', scramble: 'plain', ...saved }]);
   });
 
   test('a failed save leaves no row; it announces only its failure', async () => {

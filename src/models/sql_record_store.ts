@@ -15,6 +15,7 @@ import type { SqlFailedWork, SqlFailure, SqlFailureCause } from './sql_failure';
 import { sameFailure, sqlFailure } from './sql_failure';
 import type { Penalty } from './penalty';
 import { changedTime, NO_PENALTY, storedPenalty } from './penalty';
+import { inSolveOrder, mergeInSolveOrder, SolveMoments } from './solve_order';
 
 /** One saved solve as the store hands it out. */
 export interface RecordRow {
@@ -108,6 +109,55 @@ export function rowPenalty(row: RecordRow | NewRecordRow, log: ErrorLog = logErr
 }
 
 /**
+ * Rows as read from the table, made safe to hand out: a penalty that is none (a file edited by
+ * hand) reads as a clean solve, a moment that is no number as one from before moments, and the
+ * first such value is logged with how many rows hold one. Changes the row objects themselves,
+ * which are fresh from the database.
+ */
+export function readRows<Row extends RecordRow>(rows: Row[], log: ErrorLog): Row[] {
+  let odd = 0;
+  let first: RecordRow | undefined;
+  for (const row of rows) {
+    const { penalty, moment } = row;
+    const badPenalty = penalty !== null && penalty !== undefined && storedPenalty(penalty).unknown;
+    const badMoment =
+      moment !== null && moment !== undefined && !(typeof moment === 'number' && isFinite(moment));
+    if (!badPenalty && !badMoment) continue;
+    first ??= { ...row };
+    odd++;
+    const writable = row as { penalty?: Penalty | null; moment?: number | null };
+    if (badPenalty) writable.penalty = NO_PENALTY;
+    if (badMoment) writable.moment = null;
+  }
+  if (first) {
+    log(
+      'Sql',
+      new Error(
+        `${odd} record(s) hold a penalty or moment this app cannot read, counted as clean ` +
+          `solves of their day; the first: id ${first.id}, penalty ${String(first.penalty)}, ` +
+          `moment ${String(first.moment)}`,
+      ),
+    );
+  }
+  return rows;
+}
+
+/** The row with the highest id. */
+function highestId(rows: readonly RecordRow[]): RecordRow | undefined {
+  let highest = rows[0];
+  for (const row of rows) if (row.id > highest!.id) highest = row;
+  return highest;
+}
+
+const sameRow = (a: RecordRow, b: RecordRow) =>
+  a.id === b.id &&
+  a.time === b.time &&
+  a.dateData === b.dateData &&
+  a.scramble === b.scramble &&
+  (a.penalty ?? null) === (b.penalty ?? null) &&
+  (a.moment ?? null) === (b.moment ?? null);
+
+/**
  * An import's rows go to SQLite as JSON texts of this many rows, one statement each: a single
  * bound text copies to the web's database worker and into SQLite far faster than three values a
  * row, and a few hundred kilobytes a text keep each step of building them short.
@@ -158,7 +208,11 @@ const yieldToEventLoop = () => new Promise<void>((resume) => setTimeout(resume, 
  * and the last one stays in `failure` for the screens to show.
  */
 export class Sql extends ChangeNotifier {
-  /** Every record, highest id first. Replaced only by `getData`. */
+  /**
+   * Every record, in the order the solves happened, newest first (a row from before moments at
+   * noon of its day, equal moments by id, highest first). Replaced by `getData`; a penalty change
+   * puts the changed row in its place.
+   */
   allRows: readonly RecordRow[] = [];
   /** The ten smallest time texts, ascending. Replaced only by `getData`. */
   topRows: readonly RecordRow[] = [];
@@ -181,7 +235,7 @@ export class Sql extends ChangeNotifier {
 
   /** Rows this store has deleted since the lists were last loaded: by id, and all up to an id. */
   private forgotten: Forgotten = { ids: new Set(), upTo: 0 };
-  /** Rows imported since the lists were last loaded, as stored, newest first. */
+  /** Rows imported since the lists were last loaded, as stored, in the order of `allRows`. */
   private imported: readonly RecordRow[] = [];
 
   private readonly queue = new SerialQueue();
@@ -221,11 +275,11 @@ export class Sql extends ChangeNotifier {
     else if (!whole && !this.reloadWhole) rows = await this.changesSinceLoad(db);
     rows ??= await this.loadAllRows(db);
     this.allRows = rows;
-    this.newest = rows[0];
+    this.newest = highestId(rows);
     this.forgotten = { ids: new Set(), upTo: 0 };
     this.imported = [];
     this.reloadWhole = false;
-    this.topRows = await db.all<RecordRow>(TOP_ROWS);
+    this.topRows = readRows(await db.all<RecordRow>(TOP_ROWS), this.log);
     this.loaded = true;
   }
 
@@ -393,8 +447,12 @@ export class Sql extends ChangeNotifier {
         const statements = await this.insertStatements(records, slices);
         const results = statements.length > 0 ? await db.transaction('immediate', statements) : [];
         const stored = this.loaded ? await this.storedRows(records, results, slices) : undefined;
-        if (stored) this.imported = [...stored, ...this.imported];
-        else this.reloadWhole = true;
+        if (stored) {
+          const ordered = await inSolveOrder(stored, new SolveMoments(), slices);
+          this.imported = mergeInSolveOrder(ordered, this.imported);
+        } else {
+          this.reloadWhole = true;
+        }
         if (records.length > 0) this.stored('importRows');
         this.notifyListeners();
         return { stored: true } as const;
@@ -462,8 +520,11 @@ export class Sql extends ChangeNotifier {
     return rows;
   }
 
-  /** Every stored record, newest first, read after everything started before it; for exports. */
-  readAllRows(): Promise<RecordRow[]> {
+  /**
+   * Every stored record in the order of `allRows`, read after everything started before it; for
+   * exports.
+   */
+  readAllRows(): Promise<readonly RecordRow[]> {
     return this.queue.push(async () => this.loadAllRows(await this.database()));
   }
 
@@ -569,8 +630,10 @@ export class Sql extends ChangeNotifier {
    * reading every page of a large file the first time takes a while (seconds in a private
    * window), and undefined tells the caller to read the rest.
    */
-  private async firstRows(db: Database): Promise<RecordRow[] | undefined> {
-    const newest = await db.all<RecordRow>(NEWEST_ROWS, [FIRST_ROWS]);
+  private async firstRows(db: Database): Promise<readonly RecordRow[] | undefined> {
+    const newest = await inSolveOrder(
+      readRows(await db.all<RecordRow>(NEWEST_ROWS, [FIRST_ROWS]), this.log),
+    );
     if (newest.length < FIRST_ROWS) return newest;
     this.allRows = newest;
     this.announce('getData');
@@ -579,43 +642,47 @@ export class Sql extends ChangeNotifier {
 
   /**
    * The lists as they now stand, from the loaded ones and the rows imported since: rows saved
-   * since (every id above the newest kept row) on top, this store's own deletions left out.
-   * Undefined when the table holds anything else, as when another tab changed it: the caller
+   * since (every id above the highest kept one) in their places, this store's own deletions left
+   * out. Undefined when the table holds anything else, as when another tab changed it: the caller
    * then reads it whole.
    */
   private async changesSinceLoad(db: Database): Promise<readonly RecordRow[] | undefined> {
     const { ids, upTo } = this.forgotten;
-    const known = this.imported.length > 0 ? [...this.imported, ...this.allRows] : this.allRows;
-    const kept = known.filter((row) => row.id > upTo && !ids.has(row.id));
-    const unchanged = known === this.allRows && kept.length === known.length;
-    const newestKept = kept[0];
-    const fresh = await db.all<RecordRow>('SELECT * FROM timeData WHERE id >= ? ORDER BY id DESC', [
-      newestKept?.id ?? 0,
-    ]);
+    const keep = (rows: readonly RecordRow[]) => {
+      const kept = rows.filter((row) => row.id > upTo && !ids.has(row.id));
+      return kept.length === rows.length ? rows : kept;
+    };
+    const moments = new SolveMoments();
+    const kept = mergeInSolveOrder(keep(this.imported), keep(this.allRows), moments);
+    const highestKept = highestId(kept);
+    const fresh = readRows(
+      await db.all<RecordRow>('SELECT * FROM timeData WHERE id >= ? ORDER BY id DESC', [
+        highestKept?.id ?? 0,
+      ]),
+      this.log,
+    );
     const [table] = await db.all<{ count: number }>('SELECT count(*) AS count FROM timeData');
-    if (newestKept) {
+    if (highestKept) {
       const again = fresh.pop();
-      if (
-        again?.id !== newestKept.id ||
-        again.time !== newestKept.time ||
-        again.dateData !== newestKept.dateData ||
-        again.scramble !== newestKept.scramble
-      ) {
-        return undefined;
-      }
+      if (!again || !sameRow(again, highestKept)) return undefined;
     }
     if (table?.count !== fresh.length + kept.length) return undefined;
-    if (fresh.length > 0) return [...fresh, ...kept];
     // Nothing changed: the same list, so that nothing built from it (the web list's index of
     // 100 000 row heights) is built again.
-    return unchanged ? this.allRows : kept;
+    if (fresh.length === 0) return kept;
+    return mergeInSolveOrder(await inSolveOrder(fresh, moments), kept, moments);
   }
 
-  private async loadAllRows(db: Database): Promise<RecordRow[]> {
+  private async loadAllRows(db: Database): Promise<readonly RecordRow[]> {
     const chunks = await db.all<{ rows: string }>(ALL_ROWS_IN_CHUNKS, [CHUNK_IDS]);
-    return joinChunks(
+    const rows = await joinChunks(
       chunks.map((chunk) => chunk.rows),
       this.yieldToUi,
+    );
+    return inSolveOrder(
+      readRows(rows, this.log),
+      new SolveMoments(),
+      new TimeSlices(systemClock, this.yieldToUi),
     );
   }
 
