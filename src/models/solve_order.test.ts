@@ -73,8 +73,8 @@ describe('inSolveOrder', () => {
     ],
     [
       'a moment that is no number counts as none',
-      [row(2, at(13)), { id: 1, dateData: DEC_5, moment: 'late' as unknown as number }],
-      [2, 1],
+      [row(2, at(11)), { id: 1, dateData: DEC_5, moment: 'late' as unknown as number }],
+      [1, 2],
     ],
     ['no rows', [], []],
   ])('%s', async (_, rows, expected) => {

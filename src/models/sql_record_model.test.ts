@@ -373,6 +373,10 @@ describe('reloading after the lists are loaded', () => {
         ])();
       },
     ],
+    [
+      "another tab changed the newest row's penalty",
+      byOtherTab(['UPDATE timeData SET penalty = -1 WHERE id = 12']),
+    ],
     ['own penalty change in the middle', (sql) => void sql.setPenalty(sql.allRows[5]!, 2000)],
     [
       'own penalty change of the newest, sent twice, then a save',
