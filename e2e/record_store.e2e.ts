@@ -261,7 +261,7 @@ test.describe('a file from before penalties and moments', () => {
     const allRows = await saveAll(page, [['00:09.00', 'after']]);
     expect(allRows.slice(0, 2).map((row) => [row.id, row.penalty])).toEqual([
       [100_001, 0],
-      [100_000, null],
+      [100_000, undefined],
     ]);
   });
 });

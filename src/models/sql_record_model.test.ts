@@ -31,9 +31,15 @@ const failureOf = (sql: Sql) => (sql.failure ? `${sql.failure.work} ${sql.failur
 
 /** When the store's saves happen, unless a test says otherwise. */
 const SAVED_AT = new Date(2025, 11, 5, 23, 59);
-/** What a save on SAVED_AT stores besides the time and scramble; a row from before has neither. */
+/** What a save on SAVED_AT stores besides the time and scramble; a row from before has none. */
 const saved = { dateData: 'Dec 5, 2025', penalty: 0, moment: SAVED_AT.getTime() };
-const fromBefore = { penalty: null, moment: null };
+const fromBefore = {};
+/** Rows read straight from the file as the store hands them out: one from before has neither. */
+const handedOut = (rows: unknown[]) =>
+  rows.map((row) => {
+    const { penalty, moment, ...rest } = row as Record<string, unknown>;
+    return penalty === null && moment === null ? rest : { ...rest, penalty, moment };
+  });
 
 /**
  * A store on the file at `path`, saving on 5 December 2025, with its log and its announcements,
@@ -244,7 +250,7 @@ describe('reloading', () => {
     await sql.getData();
 
     const expected = withFile((file) =>
-      file.prepare('SELECT * FROM timeData ORDER BY id DESC').all(),
+      handedOut(file.prepare('SELECT * FROM timeData ORDER BY id DESC').all()),
     );
     expect(sql.allRows).toEqual(expected);
   });
@@ -266,10 +272,12 @@ describe('reloading', () => {
 });
 
 describe('reloading after the lists are loaded', () => {
-  const stored = () => withFile((file) => file.prepare(IN_SOLVE_ORDER).all());
+  const stored = () => withFile((file) => handedOut(file.prepare(IN_SOLVE_ORDER).all()));
   const topStored = () =>
     withFile((file) =>
-      file.prepare('SELECT * FROM timeData WHERE penalty IS NOT -1 ORDER BY time LIMIT 10').all(),
+      handedOut(
+        file.prepare('SELECT * FROM timeData WHERE penalty IS NOT -1 ORDER BY time LIMIT 10').all(),
+      ),
     );
 
   /** Statements run on the file by another tab, between this store's two reloads. */
@@ -979,9 +987,9 @@ describe('a file from before penalties and moments', () => {
 
     expect(errors).toEqual([]);
     expect(sql.allRows.map((row) => [row.id, row.penalty, row.moment])).toEqual([
-      [3, null, null],
+      [3, undefined, undefined],
       [2, 2000, SAVED_AT.getTime()],
-      [1, null, null],
+      [1, undefined, undefined],
     ]);
   });
 
@@ -1015,6 +1023,34 @@ describe('a file from before penalties and moments', () => {
     ]);
   });
 
+  test('with no room to add the columns, the records fail to load as on a full disk, until there is room', async () => {
+    seed(['00:10.00', '00:11.00']);
+    const db = openNodeDatabase(path);
+    open.push(db);
+    let full = true;
+    const refusing: Database = {
+      ...db,
+      transaction: async (mode, statements) => {
+        if (full && statements.some((statement) => statement.sql.startsWith('ALTER'))) {
+          throw new Error('database or disk is full');
+        }
+        return db.transaction(mode, statements);
+      },
+    };
+    const sql = new Sql(async () => refusing, { log: () => {} });
+
+    await sql.getData();
+    expect(failureOf(sql)).toBe('load storageFull');
+    expect(sql.allRows).toEqual([]);
+    expect(columns()).toEqual(['id', 'time', 'dateData', 'scramble']);
+
+    full = false;
+    await sql.getData();
+    expect(sql.failure).toBeUndefined();
+    expect(ids(sql.allRows)).toEqual([2, 1]);
+    expect(columns()).toEqual(ALL_COLUMNS);
+  });
+
   test('two stores on one file racing to add the columns both open it', async () => {
     seed(['00:10.00']);
     const [a, b] = [store(), store()];
@@ -1042,7 +1078,7 @@ describe('a file from before penalties and moments', () => {
     await sql.getData();
 
     expect(sql.allRows.map((row) => [row.id, row.penalty, row.moment])).toEqual([
-      [5, null, null],
+      [5, undefined, undefined],
       [3, null, null],
       [2, 0, null],
       [1, 0, null],
@@ -1053,7 +1089,7 @@ describe('a file from before penalties and moments', () => {
       [2, 0],
       [3, null],
       [4, 2000],
-      [5, null],
+      [5, undefined],
     ]);
     // One line for the list and one for the fastest, each naming how many and the first.
     expect(errors).toEqual([
@@ -1254,7 +1290,9 @@ describe('the order the solves happened in', () => {
 
     await sql.getData();
 
-    const expected = withFile((file) => file.prepare(IN_SOLVE_ORDER).all() as RecordRow[]);
+    const expected = withFile(
+      (file) => handedOut(file.prepare(IN_SOLVE_ORDER).all()) as unknown as RecordRow[],
+    );
     expect(sql.allRows).toEqual(expected);
     // The first look at a large file is of its newest ids, in their order.
     expect(seen[0]).toEqual(ids(expected.filter((row) => row.id > 50)));

@@ -59,16 +59,21 @@ const addedColumns = ADDED_COLUMNS.map(([name, type]) => ({
 }));
 
 /**
- * Every row, newest first, as JSON texts of at most CHUNK_IDS rows each. Building the row objects
- * inside SQLite and parsing them a chunk at a time keeps 100 000 rows from blocking the UI thread
- * in one long task (the web worker would otherwise hand over 400 000 values to be copied and
- * turned into objects in one go). SQLite does not promise to feed the aggregate in the
+ * Every row, highest id first, as JSON texts of at most CHUNK_IDS rows each. Building the row
+ * objects inside SQLite and parsing them a chunk at a time keeps 100 000 rows from blocking the UI
+ * thread in one long task (the web worker would otherwise hand over 400 000 values to be copied
+ * and turned into objects in one go). SQLite does not promise to feed the aggregate in the
  * subquery's order, so `joinChunks` checks the order and sorts if it ever differs; asking for the
- * order inside the aggregate instead costs a sort per chunk, about 40 % of the query.
+ * order inside the aggregate instead costs a sort per chunk, about 40 % of the query. A row from
+ * before penalties and moments comes without either (see `readRows`): two null values a row make
+ * the texts of a file from before a quarter longer, and reading them as much slower.
  */
 const ALL_ROWS_IN_CHUNKS =
-  "SELECT json_group_array(json_object('id', id, 'time', time, 'dateData', dateData, " +
-  "'scramble', scramble, 'penalty', penalty, 'moment', moment)) AS rows FROM (SELECT *, id / ? AS chunk FROM timeData ORDER BY id DESC) " +
+  'SELECT json_group_array(CASE WHEN penalty IS NULL AND moment IS NULL ' +
+  "THEN json_object('id', id, 'time', time, 'dateData', dateData, 'scramble', scramble) " +
+  "ELSE json_object('id', id, 'time', time, 'dateData', dateData, 'scramble', scramble, " +
+  "'penalty', penalty, 'moment', moment) END) AS rows " +
+  'FROM (SELECT *, id / ? AS chunk FROM timeData ORDER BY id DESC) ' +
   'GROUP BY chunk ORDER BY chunk DESC';
 const CHUNK_IDS = 4096;
 /** How long parsing may hold the UI thread before it lets a frame through. */
@@ -111,14 +116,21 @@ export function rowPenalty(row: RecordRow | NewRecordRow, log: ErrorLog = logErr
 /**
  * Rows as read from the table, made safe to hand out: a penalty that is none (a file edited by
  * hand) reads as a clean solve, a moment that is no number as one from before moments, and the
- * first such value is logged with how many rows hold one. Changes the row objects themselves,
- * which are fresh from the database.
+ * first such value is logged with how many rows hold one. A row from before (neither value) has
+ * neither field, however it was read. Changes the row objects themselves, which are fresh from
+ * the database.
  */
 export function readRows<Row extends RecordRow>(rows: Row[], log: ErrorLog): Row[] {
   let odd = 0;
   let first: RecordRow | undefined;
   for (const row of rows) {
     const { penalty, moment } = row;
+    if (penalty === null && moment === null) {
+      const writable = row as { penalty?: Penalty | null; moment?: number | null };
+      delete writable.penalty;
+      delete writable.moment;
+      continue;
+    }
     const badPenalty = penalty !== null && penalty !== undefined && storedPenalty(penalty).unknown;
     const badMoment =
       moment !== null && moment !== undefined && !(typeof moment === 'number' && isFinite(moment));
@@ -357,7 +369,13 @@ export class Sql extends ChangeNotifier {
    */
   setPenalty(row: RecordRow, penalty: Penalty): Promise<RecordRow | undefined> {
     const from = rowPenalty(row, this.log);
-    const changed: RecordRow = { ...row, time: changedTime(row.time, from, penalty), penalty };
+    const changed: RecordRow = {
+      ...row,
+      time: changedTime(row.time, from, penalty),
+      penalty,
+      // As the table gives it back: with a penalty, a row from before has a moment too, none.
+      moment: row.moment ?? null,
+    };
     return this.operation('setPenalty', 'change', async (db) => {
       const [result] = await db.transaction('immediate', [
         {
