@@ -33,15 +33,21 @@ export function noonOfDateText(text: string): number {
  */
 export class SolveMoments {
   private readonly noons = new Map<string, number>();
+  /** The last day asked for: rows of one day mostly come one after another. */
+  private day = '';
+  private noon = -Infinity;
 
   of(row: OrderedRow): number {
-    const { moment } = row;
+    const { moment, dateData } = row;
     if (typeof moment === 'number' && Number.isFinite(moment)) return moment;
-    let noon = this.noons.get(row.dateData);
+    if (dateData === this.day) return this.noon;
+    let noon = this.noons.get(dateData);
     if (noon === undefined) {
-      noon = noonOfDateText(row.dateData);
-      this.noons.set(row.dateData, noon);
+      noon = noonOfDateText(dateData);
+      this.noons.set(dateData, noon);
     }
+    this.day = dateData;
+    this.noon = noon;
     return noon;
   }
 
