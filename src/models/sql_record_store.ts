@@ -226,7 +226,10 @@ export class Sql extends ChangeNotifier {
    * puts the changed row in its place.
    */
   allRows: readonly RecordRow[] = [];
-  /** The ten smallest time texts, ascending. Replaced only by `getData`. */
+  /**
+   * The ten smallest time texts, ascending, DNFs left out. Replaced by `getData`; a penalty change
+   * puts the changed row in its place, or takes it out for a DNF, and the next reload ranks it.
+   */
   topRows: readonly RecordRow[] = [];
   /**
    * The last failure, until an operation succeeds. A reload that works says nothing about
