@@ -435,10 +435,15 @@ describe('reloading after the lists are loaded', () => {
     ]);
   });
 
-  test('a reload after a save reads only the rows above the newest it holds', async () => {
+  test.each<[string, (sql: Sql) => unknown]>([
+    ['a save', () => {}],
+    ['a penalty change of the newest, then a save', (sql) => sql.setPenalty(sql.allRows[0]!, -1)],
+    ['an import, then a save', (sql) => sql.importRows(importing(3))],
+  ])('a reload after %s reads only the rows above the newest it holds', async (_, before) => {
     seed(['00:10.00', '00:11.00', '00:12.00']);
     const { sql, db } = store();
     await sql.getData();
+    await before(sql);
     const reads: string[] = [];
     const all = db.all.bind(db);
     db.all = ((query: string, params?: readonly (string | number | null)[]) => {
@@ -450,7 +455,7 @@ describe('reloading after the lists are loaded', () => {
     await sql.getData();
 
     expect(reads.some((query) => query.includes('json_group_array'))).toBe(false);
-    expect(ids(sql.allRows)).toEqual([4, 3, 2, 1]);
+    expect(sql.allRows).toEqual(stored());
   });
 
   test('a reload that finds nothing changed keeps the very same list', async () => {

@@ -161,6 +161,15 @@ function highestId(rows: readonly RecordRow[]): RecordRow | undefined {
   return highest;
 }
 
+const higher = (a: RecordRow | undefined, b: RecordRow | undefined) =>
+  !a || (b && b.id > a.id) ? b : a;
+
+/** A list as the store shows it, with its row of the highest id (a scan of it costs too much). */
+interface Listed {
+  readonly rows: readonly RecordRow[];
+  readonly highest: RecordRow | undefined;
+}
+
 const sameRow = (a: RecordRow, b: RecordRow) =>
   a.id === b.id &&
   a.time === b.time &&
@@ -256,6 +265,9 @@ export class Sql extends ChangeNotifier {
   private readonly queue = new SerialQueue();
   /** The record with the highest id that the last reload or a later save of this store knew. */
   private newest: RecordRow | undefined;
+  /** The rows of the highest id in `allRows` and in `imported`. */
+  private highestListed: RecordRow | undefined;
+  private highestImported: RecordRow | undefined;
   private ready: Database | undefined;
   private following = false;
   /** The next reload reads every row, not just what changed. */
@@ -285,14 +297,15 @@ export class Sql extends ChangeNotifier {
    * A first load of many records shows the newest at once.
    */
   private async load(db: Database, whole = false): Promise<void> {
-    let rows: readonly RecordRow[] | undefined;
-    if (!this.loaded) rows = await this.firstRows(db);
-    else if (!whole && !this.reloadWhole) rows = await this.changesSinceLoad(db);
-    rows ??= await this.loadAllRows(db);
-    this.allRows = rows;
-    this.newest = highestId(rows);
+    let listed: Listed | undefined;
+    if (!this.loaded) listed = await this.firstRows(db);
+    else if (!whole && !this.reloadWhole) listed = await this.changesSinceLoad(db);
+    listed ??= await this.loadAllRows(db);
+    this.allRows = listed.rows;
+    this.newest = this.highestListed = listed.highest;
     this.forgotten = { ids: new Set(), upTo: 0 };
     this.imported = [];
+    this.highestImported = undefined;
     this.reloadWhole = false;
     this.topRows = readRows(await db.all<RecordRow>(TOP_ROWS), this.log);
     this.loaded = true;
@@ -410,6 +423,8 @@ export class Sql extends ChangeNotifier {
     this.allRows = swap(this.allRows);
     this.imported = swap(this.imported);
     if (this.newest?.id === row.id) this.newest = changed;
+    if (this.highestListed?.id === row.id) this.highestListed = changed;
+    if (this.highestImported?.id === row.id) this.highestImported = changed;
     // Where a row ranks among the fastest is the database's to say at the next reload.
     this.topRows = swap(this.topRows).filter((known) => rowPenalty(known, this.log) !== -1);
   }
@@ -471,6 +486,7 @@ export class Sql extends ChangeNotifier {
         if (stored) {
           const ordered = await inSolveOrder(stored, new SolveMoments(), slices);
           this.imported = mergeInSolveOrder(ordered, this.imported);
+          this.highestImported = higher(this.highestImported, stored[0]);
         } else {
           this.reloadWhole = true;
         }
@@ -546,7 +562,7 @@ export class Sql extends ChangeNotifier {
    * exports.
    */
   readAllRows(): Promise<readonly RecordRow[]> {
-    return this.queue.push(async () => this.loadAllRows(await this.database()));
+    return this.queue.push(async () => (await this.loadAllRows(await this.database())).rows);
   }
 
   /** Settles once every operation started so far has finished its database work. */
@@ -651,11 +667,10 @@ export class Sql extends ChangeNotifier {
    * reading every page of a large file the first time takes a while (seconds in a private
    * window), and undefined tells the caller to read the rest.
    */
-  private async firstRows(db: Database): Promise<readonly RecordRow[] | undefined> {
-    const newest = await inSolveOrder(
-      readRows(await db.all<RecordRow>(NEWEST_ROWS, [FIRST_ROWS]), this.log),
-    );
-    if (newest.length < FIRST_ROWS) return newest;
+  private async firstRows(db: Database): Promise<Listed | undefined> {
+    const byId = readRows(await db.all<RecordRow>(NEWEST_ROWS, [FIRST_ROWS]), this.log);
+    const newest = await inSolveOrder(byId);
+    if (newest.length < FIRST_ROWS) return { rows: newest, highest: byId[0] };
     this.allRows = newest;
     this.announce('getData');
     return undefined;
@@ -667,15 +682,19 @@ export class Sql extends ChangeNotifier {
    * out. Undefined when the table holds anything else, as when another tab changed it: the caller
    * then reads it whole.
    */
-  private async changesSinceLoad(db: Database): Promise<readonly RecordRow[] | undefined> {
+  private async changesSinceLoad(db: Database): Promise<Listed | undefined> {
     const { ids, upTo } = this.forgotten;
+    const forgetting = ids.size > 0 || upTo > 0;
     const keep = (rows: readonly RecordRow[]) => {
+      if (!forgetting) return rows;
       const kept = rows.filter((row) => row.id > upTo && !ids.has(row.id));
       return kept.length === rows.length ? rows : kept;
     };
     const moments = new SolveMoments();
     const kept = mergeInSolveOrder(keep(this.imported), keep(this.allRows), moments);
-    const highestKept = highestId(kept);
+    const highestKept = forgetting
+      ? highestId(kept)
+      : higher(this.highestImported, this.highestListed);
     const fresh = readRows(
       await db.all<RecordRow>('SELECT * FROM timeData WHERE id >= ? ORDER BY id DESC', [
         highestKept?.id ?? 0,
@@ -690,21 +709,22 @@ export class Sql extends ChangeNotifier {
     if (table?.count !== fresh.length + kept.length) return undefined;
     // Nothing changed: the same list, so that nothing built from it (the web list's index of
     // 100 000 row heights) is built again.
-    if (fresh.length === 0) return kept;
-    return mergeInSolveOrder(await inSolveOrder(fresh, moments), kept, moments);
+    if (fresh.length === 0) return { rows: kept, highest: highestKept };
+    const rows = mergeInSolveOrder(await inSolveOrder(fresh, moments), kept, moments);
+    return { rows, highest: fresh[0] };
   }
 
-  private async loadAllRows(db: Database): Promise<readonly RecordRow[]> {
+  private async loadAllRows(db: Database): Promise<Listed> {
     const chunks = await db.all<{ rows: string }>(ALL_ROWS_IN_CHUNKS, [CHUNK_IDS]);
-    const rows = await joinChunks(
-      chunks.map((chunk) => chunk.rows),
-      this.yieldToUi,
+    const byId = readRows(
+      await joinChunks(
+        chunks.map((chunk) => chunk.rows),
+        this.yieldToUi,
+      ),
+      this.log,
     );
-    return inSolveOrder(
-      readRows(rows, this.log),
-      new SolveMoments(),
-      new TimeSlices(systemClock, this.yieldToUi),
-    );
+    const slices = new TimeSlices(systemClock, this.yieldToUi);
+    return { rows: await inSolveOrder(byId, new SolveMoments(), slices), highest: byId[0] };
   }
 
   /** Adds the columns a file from before penalties lacks, in one step that another tab may race. */
