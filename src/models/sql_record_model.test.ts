@@ -439,6 +439,13 @@ describe('reloading after the lists are loaded', () => {
     ['a save', () => {}],
     ['a penalty change of the newest, then a save', (sql) => sql.setPenalty(sql.allRows[0]!, -1)],
     ['an import, then a save', (sql) => sql.importRows(importing(3))],
+    [
+      'a save and its reload, then a save',
+      (sql) => {
+        void sql.saveData('00:08.00', 'first');
+        return sql.getData();
+      },
+    ],
   ])('a reload after %s reads only the rows above the newest it holds', async (_, before) => {
     seed(['00:10.00', '00:11.00', '00:12.00']);
     const { sql, db } = store();
@@ -1267,17 +1274,21 @@ describe('the order the solves happened in', () => {
     expect(restarted.allRows).toEqual(sql.allRows);
   });
 
-  test('delete all after an import of older solves deletes them too', async () => {
-    seed(['00:30.00', '00:31.00']);
-    const { sql } = store();
-    await sql.importRows(older(2));
-    await sql.getData();
-    expect(ids(sql.allRows)).toEqual([2, 1, 4, 3]);
+  // A first load of more rows than the first look shows reads them whole.
+  test.each([2, 150])(
+    'delete all after an import of older solves deletes them too, of %s',
+    async (count) => {
+      seed(Array.from({ length: count }, () => '00:30.00'));
+      const { sql } = store();
+      await sql.importRows(older(2));
+      await sql.getData();
+      expect(ids(sql.allRows).slice(-3)).toEqual([1, count + 2, count + 1]);
 
-    void sql.deleteAll();
-    await sql.getData();
-    expect(sql.allRows).toEqual([]);
-  });
+      void sql.deleteAll();
+      await sql.getData();
+      expect(sql.allRows).toEqual([]);
+    },
+  );
 
   test('a large file whose rows are out of order loads whole in that order, the newest shown first', async () => {
     seed(Array.from({ length: 150 }, () => '00:10.00'));
