@@ -1,10 +1,20 @@
 // What a cuber with 100 000 records waits for, timed from the tap (the pointer event's own stamp)
 // to the first frame that shows the answer, on the real test build in headless Chromium at
 // 412 x 868, with a browser profile kept on disk as a user's is and in a private window: Record's newest rows after a
-// restart, a saved solve in Record, a deleted row gone, the list empty after delete-all.
+// restart, a saved solve in Record, a deleted row gone, the list empty after delete-all; and the
+// restart on a file whose table is as builds from before penalties made it, which this build
+// gives its new columns on opening.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { keepFunctionNames, median, openApp, PHONE, seedRecords, webBench } from './tools';
+import {
+  keepFunctionNames,
+  median,
+  openApp,
+  PHONE,
+  seedRecords,
+  seedStatement,
+  webBench,
+} from './tools';
 
 const RECORDS = 100_000;
 const RUNS = 5;
@@ -43,6 +53,34 @@ function watchTap({ target, answer, id }: { target: string; answer: string; id: 
     };
     document.addEventListener('pointerdown', onPress, true);
   });
+}
+
+/** The table as builds from before penalties and moments made it. */
+const TABLE_FROM_BEFORE =
+  'CREATE TABLE timeData (id INTEGER PRIMARY KEY, time TEXT, dateData TEXT, scramble TEXT)';
+
+/** Replaces the records with `count` seeded ones in a table as builds from before made it. */
+async function seedFileFromBefore(page: Page, count: number): Promise<void> {
+  await page.evaluate(
+    async ([table, seed, rows]) => {
+      const { quilletTest } = globalThis as unknown as Hooks;
+      await quilletTest.idle();
+      await quilletTest.sql.query('DROP TABLE timeData');
+      await quilletTest.sql.query(table);
+      await quilletTest.sql.query(seed, [rows]);
+    },
+    [TABLE_FROM_BEFORE, seedStatement(), count] as const,
+  );
+}
+
+/** Runs in the page: the statements that give such a table its new columns, timed. */
+async function addColumns(): Promise<number> {
+  const { sql } = (globalThis as unknown as Hooks).quilletTest;
+  const start = performance.now();
+  await sql.query('SELECT name FROM pragma_table_info(?)', ['timeData']);
+  await sql.query('ALTER TABLE timeData ADD COLUMN penalty INTEGER');
+  await sql.query('ALTER TABLE timeData ADD COLUMN moment INTEGER');
+  return performance.now() - start;
 }
 
 const waited = (page: Page) => page.evaluate(() => (globalThis as Watch).__waited!);
@@ -163,6 +201,25 @@ async function measure(label: string, context: BrowserContext, url: string): Pro
       deleteAll.push(await waited(page));
     }
 
+    const fromBefore: number[] = [];
+    const migration: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await seedFileFromBefore(page, RECORDS);
+      migration.push(await page.evaluate(addColumns));
+      await seedFileFromBefore(page, RECORDS);
+      await page.reload();
+      await page.getByTestId('start-button').waitFor();
+      await page.getByTestId('tab-record').click();
+      await page.waitForFunction(
+        (id) => document.querySelector(`[data-testid="row-${id}"]`),
+        RECORDS,
+        { polling: 'raf' },
+      );
+      fromBefore.push(
+        await page.evaluate(() => performance.now() - (globalThis as Watch).__startShown!),
+      );
+    }
+
     const [{ page_size: pageBytes }] = (await page.evaluate(() =>
       (globalThis as unknown as Hooks).quilletTest.sql.query('PRAGMA page_size'),
     )) as [{ page_size: number }];
@@ -174,6 +231,12 @@ async function measure(label: string, context: BrowserContext, url: string): Pro
     line('SAVE -> the new row on screen in Record (tab tapped at once)', save, 300);
     line('DELETE of one record -> its row gone', deletion, 300);
     line('DELETE of all records -> the list empty', deleteAll, 500);
+    line(
+      'restart on a table from before: START on screen -> newest row in Record (tab tapped at once)',
+      fromBefore,
+      1000,
+    );
+    line('the statements that add its two columns, on their own', migration, 1000);
   } finally {
     await context.close();
   }

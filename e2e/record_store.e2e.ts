@@ -14,6 +14,8 @@ interface Row {
   time: string;
   dateData: string;
   scramble: string;
+  penalty: number | null;
+  moment: number | null;
 }
 
 async function open(page: Page, url = '/'): Promise<void> {
@@ -60,6 +62,8 @@ test('a save followed at once by a reload shows the record in both lists', async
       time: '00:09.87',
       dateData: expect.stringMatching(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/),
       scramble,
+      penalty: 0,
+      moment: expect.any(Number),
     },
     expect.objectContaining({ id: 1, time: '00:20.00', scramble: 'F2 B2' }),
   ]);
@@ -86,7 +90,13 @@ test('two tabs saving at the same time: every save lands and both tabs see all',
   for (const page of [first, second]) {
     const { allRows } = await reload(page);
     expect(allRows.map((row) => row.scramble).sort()).toEqual(expected);
-    expect(allRows.map((row) => row.id)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
+    // Listed by when each tab saved, so the two tabs' saves may interleave otherwise than ids.
+    expect(allRows.map((row) => row.id).sort((a, b) => a - b)).toEqual([
+      1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12,
+    ]);
+    for (let at = 1; at < allRows.length; at++) {
+      expect(allRows[at - 1]!.moment!).toBeGreaterThanOrEqual(allRows[at]!.moment!);
+    }
   }
 });
 
@@ -173,5 +183,85 @@ test.describe('closing the browser right after a save', () => {
     const second = { id: 2, time: '00:56.78', scramble: 'D R2 F' };
     const whole = allRows.map(({ id, time, scramble }) => ({ id, time, scramble }));
     expect([[first], [second, first]]).toContainEqual(whole);
+  });
+});
+
+test.describe('a file from before penalties and moments', () => {
+  test.setTimeout(120_000);
+
+  test('with 100 000 records: opens, gets the new columns, and Record shows its rows', async ({
+    page,
+  }) => {
+    await open(page);
+    // The table as builds from before made it, filled, and nothing of this build's on it.
+    await page.evaluate(async () => {
+      const { sql, idle } = (globalThis as unknown as { quilletTest: QuilletTestHooks })
+        .quilletTest;
+      await idle();
+      await sql.query('DROP TABLE timeData');
+      await sql.query(
+        'CREATE TABLE timeData (id INTEGER PRIMARY KEY, time TEXT, dateData TEXT, scramble TEXT)',
+      );
+      await sql.query(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100000)
+         INSERT INTO timeData (time, dateData, scramble)
+         SELECT printf('00:%02d.%02d', 10 + i % 40, i % 100),
+                CASE WHEN i <= 50000 THEN 'Jan 2, 2024' ELSE 'Mar 4, 2024' END,
+                'R U2 F'' L D2 B R'' U F2 L2 D'' B2 U R2 F L'' D ' || i
+         FROM n`,
+      );
+    });
+    const columns = () =>
+      page.evaluate(async () =>
+        (
+          await (globalThis as unknown as { quilletTest: QuilletTestHooks }).quilletTest.sql.query<{
+            name: string;
+          }>('SELECT name FROM pragma_table_info(?)', ['timeData'])
+        ).map((column) => column.name),
+      );
+    expect(await columns()).toEqual(['id', 'time', 'dateData', 'scramble']);
+
+    // Opened again, as by a new version of the app.
+    await page.reload();
+    await open(page, page.url());
+    await page.getByRole('tab', { name: 'Record' }).click();
+    await expect(page.getByTestId('row-100000')).toBeInViewport({ timeout: 30_000 });
+
+    expect(await columns()).toEqual(['id', 'time', 'dateData', 'scramble', 'penalty', 'moment']);
+    const summary = await page.evaluate(async () => {
+      const { sql, idle } = (globalThis as unknown as { quilletTest: QuilletTestHooks })
+        .quilletTest;
+      await idle();
+      const [stored] = await sql.query<Record<string, number>>(
+        'SELECT count(*) AS count, count(penalty) AS penalties, count(moment) AS moments, ' +
+          "sum(scramble LIKE '% ' || id) AS whole FROM timeData",
+      );
+      const [header] = await sql.query<{ user_version: number }>('PRAGMA user_version');
+      return {
+        ...stored,
+        version: header!.user_version,
+        listed: sql.allRows.length,
+        first: sql.allRows[0]!.id,
+        last: sql.allRows.at(-1)!.id,
+      };
+    });
+    expect(summary).toEqual({
+      count: 100_000,
+      penalties: 0,
+      moments: 0,
+      whole: 100_000,
+      version: 1,
+      listed: 100_000,
+      first: 100_000,
+      last: 1,
+    });
+    expect(await integrity(page)).toEqual(['ok']);
+
+    // A solve saved now lists as the newest, below the rows from before.
+    const allRows = await saveAll(page, [['00:09.00', 'after']]);
+    expect(allRows.slice(0, 2).map((row) => [row.id, row.penalty])).toEqual([
+      [100_001, 0],
+      [100_000, undefined],
+    ]);
   });
 });

@@ -52,21 +52,22 @@ describe('importRows', () => {
   test('stores every record in the given order after the stored ones, more than one statement holds', async () => {
     const { sql, errors, announcements } = store();
     await sql.saveData('00:09.00', 'saved before');
-    // More rows than one insert statement takes.
+    // More rows than one insert statement takes, all solved on a day before the save.
     const incoming = records(20_000);
     expect(await sql.importRows(incoming)).toEqual({ stored: true });
     await sql.getData();
 
     expect(errors).toEqual([]);
     expect(sql.allRows).toHaveLength(20_001);
-    expect(sql.allRows.at(-1)).toMatchObject({ id: 1, scramble: 'saved before' });
+    // The older solves list below the newer one; those of one day in the order they came.
+    expect(sql.allRows[0]).toMatchObject({ id: 1, scramble: 'saved before' });
     expect(
       sql.allRows
-        .slice(0, -1)
+        .slice(1)
         .reverse()
         .map(({ time, dateData, scramble }) => ({ time, dateData, scramble })),
     ).toEqual(incoming);
-    expect(sql.allRows[0]!.id).toBe(20_001);
+    expect(sql.allRows[1]!.id).toBe(20_001);
     // The save's, the import's, and the first load's two: the newest rows, then all of them.
     expect(announcements()).toBe(4);
   });

@@ -9,7 +9,8 @@ import { openNodeDatabase } from '../services/sqlite_node';
 import { deferred } from '../testing/deferred';
 import type { RecordRow } from './sql_record_model';
 import { CREATE_TABLE, formatDateText, Sql } from './sql_record_model';
-import { joinChunks } from './sql_record_store';
+import type { Penalty } from './penalty';
+import { joinChunks, rowPenalty } from './sql_record_store';
 
 let dir: string;
 let path: string;
@@ -28,11 +29,23 @@ afterEach(() => {
 /** The failure as a screen would show it: what was not done, and why. */
 const failureOf = (sql: Sql) => (sql.failure ? `${sql.failure.work} ${sql.failure.cause}` : null);
 
+/** When the store's saves happen, unless a test says otherwise. */
+const SAVED_AT = new Date(2025, 11, 5, 23, 59);
+/** What a save on SAVED_AT stores besides the time and scramble; a row from before has none. */
+const saved = { dateData: 'Dec 5, 2025', penalty: 0, moment: SAVED_AT.getTime() };
+const fromBefore = {};
+/** Rows read straight from the file as the store hands them out: one from before has neither. */
+const handedOut = (rows: unknown[]) =>
+  rows.map((row) => {
+    const { penalty, moment, ...rest } = row as Record<string, unknown>;
+    return penalty === null && moment === null ? rest : { ...rest, penalty, moment };
+  });
+
 /**
  * A store on the file at `path`, saving on 5 December 2025, with its log and its announcements,
  * each as the failure it announced (null for none).
  */
-function store(today = new Date(2025, 11, 5, 23, 59)) {
+function store(today = SAVED_AT) {
   const db = openNodeDatabase(path);
   open.push(db);
   const errors: string[] = [];
@@ -66,6 +79,20 @@ function seed(times: string[]) {
 
 const ids = (rows: readonly { id: number }[]) => rows.map((row) => row.id);
 
+/** The columns a store adds, as a test adds them to a file from before. */
+const addColumns =
+  'ALTER TABLE timeData ADD COLUMN penalty INTEGER; ALTER TABLE timeData ADD COLUMN moment INTEGER';
+
+/**
+ * The table in the order the solves happened, worked out by SQLite itself: the moment, else local
+ * noon of the date text, newest first; equal moments by id, highest first.
+ */
+const IN_SOLVE_ORDER = `SELECT * FROM timeData ORDER BY coalesce(moment, 1000 * unixepoch(
+    printf('%04d-%02d-%02d 12:00', substr(dateData, instr(dateData, ',') + 2),
+      (instr('JanFebMarAprMayJunJulAugSepOctNovDec', substr(dateData, 1, 3)) + 2) / 3,
+      substr(dateData, 5, instr(dateData, ',') - 5)),
+    'utc')) DESC, id DESC`;
+
 describe('opening the database', () => {
   test('a fresh install creates timeData with schema version 1 and empty lists', async () => {
     const { sql, errors, announcements } = store();
@@ -85,6 +112,8 @@ describe('opening the database', () => {
         { name: 'time', type: 'TEXT' },
         { name: 'dateData', type: 'TEXT' },
         { name: 'scramble', type: 'TEXT' },
+        { name: 'penalty', type: 'INTEGER' },
+        { name: 'moment', type: 'INTEGER' },
       ]);
     });
   });
@@ -195,6 +224,7 @@ describe('reloading', () => {
       time: '02:00.00',
       dateData: 'Jan 2, 2024',
       scramble: 'scramble 11',
+      ...fromBefore,
     });
     expect(sql.topRows.map((row) => row.time)).toEqual(
       [...times].sort().slice(0, 10), // byte order equals time order for two-digit minutes
@@ -220,7 +250,7 @@ describe('reloading', () => {
     await sql.getData();
 
     const expected = withFile((file) =>
-      file.prepare('SELECT * FROM timeData ORDER BY id DESC').all(),
+      handedOut(file.prepare('SELECT * FROM timeData ORDER BY id DESC').all()),
     );
     expect(sql.allRows).toEqual(expected);
   });
@@ -242,22 +272,29 @@ describe('reloading', () => {
 });
 
 describe('reloading after the lists are loaded', () => {
-  const stored = () =>
-    withFile((file) => file.prepare('SELECT * FROM timeData ORDER BY id DESC').all());
+  const stored = () => withFile((file) => handedOut(file.prepare(IN_SOLVE_ORDER).all()));
   const topStored = () =>
-    withFile((file) => file.prepare('SELECT * FROM timeData ORDER BY time LIMIT 10').all());
+    withFile((file) =>
+      handedOut(
+        file.prepare('SELECT * FROM timeData WHERE penalty IS NOT -1 ORDER BY time LIMIT 10').all(),
+      ),
+    );
 
   /** Statements run on the file by another tab, between this store's two reloads. */
   const byOtherTab = (statements: string[]) => () =>
     withFile((file) => statements.forEach((statement) => file.exec(statement)));
   const again =
     "INSERT INTO timeData (time, dateData, scramble) VALUES ('00:02.00', 'Jan 3, 2024', 'o')";
-  /** More records than one insert statement of an import takes. */
-  const importing = (count = 7000, tag = 'in') =>
+  /**
+   * More records than one insert statement of an import takes; given a moment, from then on at
+   * `step` ms apart, on their own days.
+   */
+  const importing = (count = 7000, tag = 'in', from?: number, step = 6e5) =>
     Array.from({ length: count }, (_, i) => ({
       time: `00:${String(i % 50).padStart(2, '0')}.${String(i % 100).padStart(2, '0')}`,
-      dateData: 'Mar 4, 2024',
+      dateData: from === undefined ? 'Mar 4, 2024' : formatDateText(new Date(from + i * step)),
       scramble: `${tag} ${i}`,
+      moment: from === undefined ? undefined : from + i * step,
     }));
 
   test.each<[string, (sql: Sql) => unknown]>([
@@ -344,6 +381,33 @@ describe('reloading after the lists are loaded', () => {
         ])();
       },
     ],
+    [
+      "another tab changed the newest row's penalty",
+      byOtherTab(['UPDATE timeData SET penalty = -1 WHERE id = 12']),
+    ],
+    ['own penalty change in the middle', (sql) => void sql.setPenalty(sql.allRows[5]!, 2000)],
+    [
+      'own penalty change of the newest, sent twice, then a save',
+      (sql) => {
+        void sql.setPenalty(sql.allRows[0]!, -1);
+        void sql.setPenalty(sql.allRows[0]!, -1);
+        void sql.saveData('00:08.00', 'z');
+      },
+    ],
+    [
+      'own import of older solves, then a penalty change of one',
+      async (sql) => {
+        await sql.importRows(importing(30, 'older', new Date(2023, 0, 1).getTime()));
+        void sql.setPenalty(sql.allRows[0]!, 2000);
+      },
+    ],
+    [
+      'own import of solves among the stored ones, written newest first, and a save',
+      (sql) => {
+        void sql.importRows(importing(30, 'among', new Date(2024, 0, 3).getTime(), -36e5));
+        void sql.saveData('00:08.00', 'after');
+      },
+    ],
   ])('%s: the lists equal what is stored', async (_name, change) => {
     seed(Array.from({ length: 12 }, (_, i) => `00:${String(10 + i)}.00`));
     const { sql, errors } = store();
@@ -371,10 +435,22 @@ describe('reloading after the lists are loaded', () => {
     ]);
   });
 
-  test('a reload after a save reads only the rows above the newest it holds', async () => {
+  test.each<[string, (sql: Sql) => unknown]>([
+    ['a save', () => {}],
+    ['a penalty change of the newest, then a save', (sql) => sql.setPenalty(sql.allRows[0]!, -1)],
+    ['an import, then a save', (sql) => sql.importRows(importing(3))],
+    [
+      'a save and its reload, then a save',
+      (sql) => {
+        void sql.saveData('00:08.00', 'first');
+        return sql.getData();
+      },
+    ],
+  ])('a reload after %s reads only the rows above the newest it holds', async (_, before) => {
     seed(['00:10.00', '00:11.00', '00:12.00']);
     const { sql, db } = store();
     await sql.getData();
+    await before(sql);
     const reads: string[] = [];
     const all = db.all.bind(db);
     db.all = ((query: string, params?: readonly (string | number | null)[]) => {
@@ -386,7 +462,7 @@ describe('reloading after the lists are loaded', () => {
     await sql.getData();
 
     expect(reads.some((query) => query.includes('json_group_array'))).toBe(false);
-    expect(ids(sql.allRows)).toEqual([4, 3, 2, 1]);
+    expect(sql.allRows).toEqual(stored());
   });
 
   test('a reload that finds nothing changed keeps the very same list', async () => {
@@ -411,7 +487,7 @@ describe('reloading after the lists are loaded', () => {
     const all = db.all.bind(db);
     db.all = (async (query: string, params?: readonly (string | number | null)[]) => {
       const rows = await all(query, params);
-      if (query.startsWith('SELECT * FROM timeData WHERE')) rowsRead.push(rows.length);
+      if (query.startsWith('SELECT * FROM timeData WHERE id')) rowsRead.push(rows.length);
       if (query.includes('json_group_array')) rowsRead.push(Infinity);
       return rows;
     }) as typeof db.all;
@@ -433,7 +509,7 @@ describe('operations started back to back take effect in that order', () => {
     await sql.getData();
 
     expect(sql.allRows).toEqual([
-      { id: 2, time: '00:07.77', dateData: 'Dec 5, 2025', scramble: 'F2 B2' },
+      { id: 2, time: '00:07.77', scramble: 'F2 B2', ...saved },
       expect.objectContaining({ id: 1 }),
     ]);
     expect(ids(sql.topRows)).toEqual([2, 1]);
@@ -448,9 +524,7 @@ describe('operations started back to back take effect in that order', () => {
     void sql.saveData('00:09.00', 'B');
     await sql.getData();
 
-    expect(sql.allRows).toEqual([
-      { id: 1, time: '00:09.00', dateData: 'Dec 5, 2025', scramble: 'B' },
-    ]);
+    expect(sql.allRows).toEqual([{ id: 1, time: '00:09.00', scramble: 'B', ...saved }]);
   });
 
   test('deleting the newest record gives its id to the next save', async () => {
@@ -485,9 +559,7 @@ describe('deleting', () => {
     expect(ids(sql.allRows)).toEqual([2, 1]); // lists wait for the reload
     await sql.getData();
 
-    expect(sql.allRows).toEqual([
-      { id: 1, time: '00:12.00', dateData: 'Dec 5, 2025', scramble: 'R U R' },
-    ]);
+    expect(sql.allRows).toEqual([{ id: 1, time: '00:12.00', scramble: 'R U R', ...saved }]);
   });
 
   test('a deletion sent again after a newer save took its id leaves that save alone', async () => {
@@ -574,7 +646,7 @@ describe('deleting', () => {
     await sql.getData();
 
     expect(errors).toEqual([]);
-    expect(sql.allRows).toEqual([tapped]);
+    expect(sql.allRows).toEqual([{ ...tapped, ...fromBefore }]);
   });
 
   test('a listener that throws during a deletion is logged, and the reload waits for the deletion', async () => {
@@ -652,13 +724,11 @@ describe('saving', () => {
     void sql.saveData('00:20.00', 'plain');
     void sql.saveData(text, text);
     await sql.getData();
-    expect(sql.allRows[0]).toEqual({ id: 2, time: text, dateData: 'Dec 5, 2025', scramble: text });
+    expect(sql.allRows[0]).toEqual({ id: 2, time: text, scramble: text, ...saved });
 
     void sql.deleteData(sql.allRows[0]!);
     await sql.getData();
-    expect(sql.allRows).toEqual([
-      { id: 1, time: '00:20.00', dateData: 'Dec 5, 2025', scramble: 'plain' },
-    ]);
+    expect(sql.allRows).toEqual([{ id: 1, time: '00:20.00', scramble: 'plain', ...saved }]);
   });
 
   test('a failed save leaves no row; it announces only its failure', async () => {
@@ -854,5 +924,393 @@ describe('telling that records were stored', () => {
     await expect(sql.saveData('00:10.00', 'R')).resolves.toMatchObject({ id: 1 });
     expect(sql.failure).toBeUndefined();
     expect(errors).toEqual(['Sql.saveData: Error: busy']);
+  });
+});
+
+describe('a file from before penalties and moments', () => {
+  /** The file's bytes page by page, page 1 (the header and the schema) apart. */
+  const pages = () => {
+    const bytes = readFileSync(path);
+    const size = bytes.readUInt16BE(16);
+    return Array.from({ length: bytes.length / size - 1 }, (_, page) =>
+      bytes.subarray((page + 1) * size, (page + 2) * size).toString('base64'),
+    );
+  };
+  const columns = () =>
+    withFile((file) =>
+      file
+        .prepare('PRAGMA table_info(timeData)')
+        .all()
+        .map((column) => (column as { name: string }).name),
+    );
+  const ALL_COLUMNS = ['id', 'time', 'dateData', 'scramble', 'penalty', 'moment'];
+  /** More rows than a page holds, so that a rewrite of the rows would show. */
+  const OLD_TIMES = Array.from({ length: 300 }, (_, i) => `00:${String(10 + (i % 50))}.00`);
+
+  test('opens without loss: every row a clean solve with no moment; no row is rewritten', async () => {
+    seed(OLD_TIMES);
+    const before = withFile((file) => file.prepare('SELECT * FROM timeData').all());
+    const untouched = pages();
+    const { sql, db, errors } = store();
+    await sql.getData();
+    db.close();
+
+    expect(errors).toEqual([]);
+    expect(columns()).toEqual(ALL_COLUMNS);
+    expect(withFile((file) => file.pragma('user_version', { simple: true }))).toBe(1);
+    expect(pages()).toEqual(untouched);
+    expect(sql.allRows).toHaveLength(300);
+    expect([...sql.allRows].sort((a, b) => a.id - b.id)).toEqual(
+      before.map((row) => ({ ...(row as RecordRow), ...fromBefore })),
+    );
+    expect(sql.allRows.every((row) => rowPenalty(row) === 0)).toBe(true);
+  });
+
+  test('opening it again changes nothing', async () => {
+    seed(OLD_TIMES);
+    const first = store();
+    await first.sql.getData();
+    first.db.close();
+    const migrated = readFileSync(path);
+
+    const { sql, db, errors } = store();
+    await sql.getData();
+    db.close();
+
+    expect(errors).toEqual([]);
+    expect(sql.allRows).toHaveLength(300);
+    expect(readFileSync(path).equals(migrated)).toBe(true);
+  });
+
+  test('an older build still reads and writes it, and its saves read as clean solves of their day', async () => {
+    seed(['00:30.00']);
+    const first = store();
+    await first.sql.saveData('00:31.00', 'new', 2000);
+    first.db.close();
+
+    withFile((file) => {
+      expect(file.prepare('SELECT * FROM timeData ORDER BY id DESC').all()).toHaveLength(2);
+      file
+        .prepare('INSERT INTO timeData (time, dateData, scramble) VALUES (?, ?, ?)')
+        .run('00:29.00', 'Dec 6, 2025', 'older build');
+    });
+    const { sql, errors } = store();
+    await sql.getData();
+
+    expect(errors).toEqual([]);
+    expect(sql.allRows.map((row) => [row.id, row.penalty, row.moment])).toEqual([
+      [3, undefined, undefined],
+      [2, 2000, SAVED_AT.getTime()],
+      [1, undefined, undefined],
+    ]);
+  });
+
+  test.each<[string, () => void]>([
+    [
+      'a file an older build made afresh',
+      () => withFile((file) => file.exec(`${CREATE_TABLE}; PRAGMA user_version = 1`)),
+    ],
+    [
+      'a file this build made, then an older build made afresh',
+      () => {
+        const first = store();
+        void first.sql.getData();
+        return first.sql.whenIdle().then(() => {
+          first.db.close();
+          rmSync(path);
+          withFile((file) => file.exec(`${CREATE_TABLE}; PRAGMA user_version = 1`));
+        });
+      },
+    ],
+  ])('%s gets the columns again', async (_, make) => {
+    await make();
+    const { sql, errors } = store();
+    await sql.saveData('00:10.00', 'R', 2000);
+    await sql.getData();
+
+    expect(errors).toEqual([]);
+    expect(columns()).toEqual(ALL_COLUMNS);
+    expect(sql.allRows).toEqual([
+      { id: 1, time: '00:10.00', scramble: 'R', ...saved, penalty: 2000 },
+    ]);
+  });
+
+  test('with no room to add the columns, the records fail to load as on a full disk, until there is room', async () => {
+    seed(['00:10.00', '00:11.00']);
+    const db = openNodeDatabase(path);
+    open.push(db);
+    let full = true;
+    const refusing: Database = {
+      ...db,
+      transaction: async (mode, statements) => {
+        if (full && statements.some((statement) => statement.sql.startsWith('ALTER'))) {
+          throw new Error('database or disk is full');
+        }
+        return db.transaction(mode, statements);
+      },
+    };
+    const sql = new Sql(async () => refusing, { log: () => {} });
+
+    await sql.getData();
+    expect(failureOf(sql)).toBe('load storageFull');
+    expect(sql.allRows).toEqual([]);
+    expect(columns()).toEqual(['id', 'time', 'dateData', 'scramble']);
+
+    full = false;
+    await sql.getData();
+    expect(sql.failure).toBeUndefined();
+    expect(ids(sql.allRows)).toEqual([2, 1]);
+    expect(columns()).toEqual(ALL_COLUMNS);
+  });
+
+  test('two stores on one file racing to add the columns both open it', async () => {
+    seed(['00:10.00']);
+    const [a, b] = [store(), store()];
+    await Promise.all([a.sql.getData(), b.sql.getData(), a.sql.saveData('00:11.00', 'a')]);
+    await b.sql.saveData('00:12.00', 'b');
+    await Promise.all([a.sql.getData(), b.sql.getData()]);
+
+    expect([...a.errors, ...b.errors]).toEqual([]);
+    expect(columns()).toEqual(ALL_COLUMNS);
+    expect(ids(a.sql.allRows)).toEqual([3, 2, 1]);
+    expect(b.sql.allRows).toEqual(a.sql.allRows);
+  });
+
+  test('a penalty or moment that is none shows as a clean solve of its day and is logged, once a read', async () => {
+    seed(['00:10.00', '00:11.00', '00:12.00', '00:13.00', '00:14.00']);
+    withFile((file) =>
+      file.exec(
+        `${addColumns}; UPDATE timeData SET penalty = 5 WHERE id = 1;` +
+          "UPDATE timeData SET penalty = 'x' WHERE id = 2;" +
+          "UPDATE timeData SET moment = 'soon' WHERE id = 3;" +
+          'UPDATE timeData SET penalty = 2000, moment = 1 WHERE id = 4;',
+      ),
+    );
+    const { sql, errors } = store();
+    await sql.getData();
+
+    expect(sql.allRows.map((row) => [row.id, row.penalty, row.moment])).toEqual([
+      [5, undefined, undefined],
+      [3, null, null],
+      [2, 0, null],
+      [1, 0, null],
+      [4, 2000, 1],
+    ]);
+    expect(sql.topRows.map((row) => [row.id, row.penalty])).toEqual([
+      [1, 0],
+      [2, 0],
+      [3, null],
+      [4, 2000],
+      [5, undefined],
+    ]);
+    // One line for the list and one for the fastest, each naming how many and the first.
+    expect(errors).toEqual([
+      expect.stringMatching(/^Sql: Error: 3 record\(s\) .* id 3, penalty null, moment soon$/),
+      expect.stringMatching(/^Sql: Error: 3 record\(s\) .* id 1, penalty 5, moment null$/),
+    ]);
+
+    // Changed, it is the clean solve it showed as.
+    await sql.setPenalty(sql.allRows[3]!, 2000);
+    expect(
+      withFile((file) => file.prepare('SELECT time, penalty FROM timeData WHERE id = 1').get()),
+    ).toEqual({
+      time: '00:12.00',
+      penalty: 2000,
+    });
+  });
+});
+
+describe('changing a penalty', () => {
+  test.each<[Penalty, string, Penalty, string]>([
+    [0, '00:10.00', 2000, '00:12.00'],
+    [2000, '00:12.00', -1, '00:10.00'],
+    [-1, '00:10.00', 0, '00:10.00'],
+    [0, '00:10.00', -1, '00:10.00'],
+    [2000, '00:12.00', 0, '00:10.00'],
+    [-1, '00:10.00', 2000, '00:12.00'],
+    [2000, '00:12.00', 2000, '00:12.00'],
+  ])('%s at %s to %s: %s', async (from, time, to, changedTime) => {
+    const { sql, errors, announcements } = store();
+    void sql.saveData('00:30.00', 'first');
+    void sql.saveData(time, 'picked', from);
+    void sql.saveData('00:31.00', 'last');
+    await sql.getData();
+    const [last, picked, first] = sql.allRows;
+    const count = announcements();
+
+    const changed = await sql.setPenalty(picked!, to);
+
+    const expected = { ...picked!, time: changedTime, penalty: to };
+    expect(errors).toEqual([]);
+    expect(changed).toEqual(expected);
+    expect(announcements()).toBe(count + 1);
+    // In its place, the other rows untouched; a DNF is out of the fastest at once, and where
+    // the others rank the next reload says.
+    expect(sql.allRows).toEqual([last, expected, first]);
+    expect(sql.allRows[0]).toBe(last);
+    if (to === -1) expect(sql.topRows.map((row) => row.scramble)).toEqual(['first', 'last']);
+    await sql.getData();
+    expect(sql.allRows).toEqual([last, expected, first]);
+    expect(sql.topRows.map((row) => row.scramble)).toEqual(
+      to === -1 ? ['first', 'last'] : ['picked', 'first', 'last'],
+    );
+  });
+
+  test('sent again after it went through, it changes nothing and the next reload reads all', async () => {
+    const { sql, db } = store();
+    void sql.saveData('00:10.00', 'R');
+    await sql.getData();
+    const seen = sql.allRows[0]!;
+    await sql.setPenalty(seen, 2000);
+    const reads: string[] = [];
+    const all = db.all.bind(db);
+    db.all = ((query: string, params?: readonly (string | number | null)[]) => {
+      reads.push(query);
+      return all(query, params);
+    }) as typeof db.all;
+
+    // As a new holder of the web database receives it once more.
+    expect(await sql.setPenalty(seen, 2000)).toBeUndefined();
+    await sql.getData();
+
+    expect(sql.allRows).toMatchObject([{ time: '00:12.00', penalty: 2000 }]);
+    expect(sql.failure).toBeUndefined();
+    expect(reads.some((query) => query.includes('json_group_array'))).toBe(true);
+  });
+
+  test.each<[string, string]>([
+    ['its time', "time = '00:10.50'"],
+    ['its scramble', "scramble = 'other'"],
+    ['its date', "dateData = 'Dec 6, 2025'"],
+    ['its penalty', 'penalty = -1'],
+  ])('a row another tab changed in %s is not touched', async (_, change) => {
+    const { sql, errors } = store();
+    void sql.saveData('00:10.00', 'R');
+    await sql.getData();
+    const seen = sql.allRows[0]!;
+    withFile((file) => file.exec(`UPDATE timeData SET ${change}`));
+    const before = withFile((file) => file.prepare('SELECT * FROM timeData').all());
+
+    expect(await sql.setPenalty(seen, 2000)).toBeUndefined();
+
+    expect(withFile((file) => file.prepare('SELECT * FROM timeData').all())).toEqual(before);
+    await sql.getData();
+    expect(sql.allRows).toMatchObject(before);
+    expect(errors.filter((entry) => !entry.startsWith('Sql: '))).toEqual([]);
+  });
+
+  test('a row deleted and its id saved again is not touched', async () => {
+    const { sql } = store();
+    void sql.saveData('00:10.00', 'R');
+    await sql.getData();
+    const seen = sql.allRows[0]!;
+    withFile((file) =>
+      file.exec(
+        "DELETE FROM timeData; INSERT INTO timeData (time, dateData, scramble) VALUES ('00:10.00', 'Dec 5, 2025', 'R U')",
+      ),
+    );
+
+    expect(await sql.setPenalty(seen, -1)).toBeUndefined();
+    expect(withFile((file) => file.prepare('SELECT id, penalty FROM timeData').all())).toEqual([
+      { id: 1, penalty: null },
+    ]);
+  });
+
+  test('a failed change shows as one, keeps the row and the lists, and logs why', async () => {
+    const { sql, errors, announced } = store();
+    void sql.saveData('00:10.00', 'R');
+    await sql.getData();
+    withFile((file) =>
+      file.exec(
+        "CREATE TRIGGER keep BEFORE UPDATE ON timeData BEGIN SELECT RAISE(ABORT, 'kept'); END",
+      ),
+    );
+    const [allRows, topRows] = [sql.allRows, sql.topRows];
+
+    expect(await sql.setPenalty(sql.allRows[0]!, -1)).toBeUndefined();
+
+    expect(errors).toEqual(['Sql.setPenalty: SqliteError: kept']);
+    expect(announced.at(-1)).toBe('change unknown');
+    expect(sql.allRows).toBe(allRows);
+    expect(sql.topRows).toBe(topRows);
+    expect(withFile((file) => file.prepare('SELECT time, penalty FROM timeData').all())).toEqual([
+      { time: '00:10.00', penalty: 0 },
+    ]);
+    // The next change that works clears it.
+    withFile((file) => file.exec('DROP TRIGGER keep'));
+    await sql.setPenalty(sql.allRows[0]!, -1);
+    expect(sql.failure).toBeUndefined();
+  });
+});
+
+describe('the order the solves happened in', () => {
+  const older = (count: number, from = new Date(2023, 4, 1, 8).getTime()) =>
+    Array.from({ length: count }, (_, i) => ({
+      time: '00:20.00',
+      dateData: 'May 1, 2023',
+      scramble: `older ${i}`,
+      penalty: 0 as const,
+      moment: from + i * 60_000,
+    }));
+
+  test('an import of older solves lists below the newer ones; the export reads them so too', async () => {
+    const { sql } = store();
+    void sql.saveData('00:10.00', 'today 1');
+    void sql.saveData('00:11.00', 'today 2');
+    await sql.getData();
+    await sql.importRows(older(3));
+    await sql.getData();
+
+    expect(sql.allRows.map((row) => row.scramble)).toEqual([
+      'today 2',
+      'today 1',
+      'older 2',
+      'older 1',
+      'older 0',
+    ]);
+    expect(await sql.readAllRows()).toEqual(sql.allRows);
+    const { sql: restarted } = store();
+    await restarted.getData();
+    expect(restarted.allRows).toEqual(sql.allRows);
+  });
+
+  // A first load of more rows than the first look shows reads them whole.
+  test.each([2, 150])(
+    'delete all after an import of older solves deletes them too, of %s',
+    async (count) => {
+      seed(Array.from({ length: count }, () => '00:30.00'));
+      const { sql } = store();
+      await sql.importRows(older(2));
+      await sql.getData();
+      expect(ids(sql.allRows).slice(-3)).toEqual([1, count + 2, count + 1]);
+
+      void sql.deleteAll();
+      await sql.getData();
+      expect(sql.allRows).toEqual([]);
+    },
+  );
+
+  test('a large file whose rows are out of order loads whole in that order, the newest shown first', async () => {
+    seed(Array.from({ length: 150 }, () => '00:10.00'));
+    withFile((file) => {
+      file.exec(addColumns);
+      // Every third row a moment: of today, of a day long past, or none.
+      file.exec(
+        'UPDATE timeData SET moment = CASE id % 3 WHEN 0 THEN 1764900000000 + id ' +
+          'WHEN 1 THEN 1600000000000 - id END',
+      );
+    });
+    const { sql } = store();
+    const seen: number[][] = [];
+    sql.addListener(() => seen.push(ids(sql.allRows)));
+
+    await sql.getData();
+
+    const expected = withFile(
+      (file) => handedOut(file.prepare(IN_SOLVE_ORDER).all()) as unknown as RecordRow[],
+    );
+    expect(sql.allRows).toEqual(expected);
+    // The first look at a large file is of its newest ids, in their order.
+    expect(seen[0]).toEqual(ids(expected.filter((row) => row.id > 50)));
   });
 });

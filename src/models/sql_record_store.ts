@@ -15,6 +15,7 @@ import type { SqlFailedWork, SqlFailure, SqlFailureCause } from './sql_failure';
 import { sameFailure, sqlFailure } from './sql_failure';
 import type { Penalty } from './penalty';
 import { changedTime, NO_PENALTY, storedPenalty } from './penalty';
+import { inSolveOrder, mergeInSolveOrder, SolveMoments } from './solve_order';
 
 /** One saved solve as the store hands it out. */
 export interface RecordRow {
@@ -58,16 +59,21 @@ const addedColumns = ADDED_COLUMNS.map(([name, type]) => ({
 }));
 
 /**
- * Every row, newest first, as JSON texts of at most CHUNK_IDS rows each. Building the row objects
- * inside SQLite and parsing them a chunk at a time keeps 100 000 rows from blocking the UI thread
- * in one long task (the web worker would otherwise hand over 400 000 values to be copied and
- * turned into objects in one go). SQLite does not promise to feed the aggregate in the
+ * Every row, highest id first, as JSON texts of at most CHUNK_IDS rows each. Building the row
+ * objects inside SQLite and parsing them a chunk at a time keeps 100 000 rows from blocking the UI
+ * thread in one long task (the web worker would otherwise hand over 400 000 values to be copied
+ * and turned into objects in one go). SQLite does not promise to feed the aggregate in the
  * subquery's order, so `joinChunks` checks the order and sorts if it ever differs; asking for the
- * order inside the aggregate instead costs a sort per chunk, about 40 % of the query.
+ * order inside the aggregate instead costs a sort per chunk, about 40 % of the query. A row from
+ * before penalties and moments comes without either (see `readRows`): two null values a row make
+ * the texts of a file from before a quarter longer, and reading them as much slower.
  */
 const ALL_ROWS_IN_CHUNKS =
-  "SELECT json_group_array(json_object('id', id, 'time', time, 'dateData', dateData, " +
-  "'scramble', scramble, 'penalty', penalty, 'moment', moment)) AS rows FROM (SELECT *, id / ? AS chunk FROM timeData ORDER BY id DESC) " +
+  'SELECT json_group_array(CASE WHEN penalty IS NULL AND moment IS NULL ' +
+  "THEN json_object('id', id, 'time', time, 'dateData', dateData, 'scramble', scramble) " +
+  "ELSE json_object('id', id, 'time', time, 'dateData', dateData, 'scramble', scramble, " +
+  "'penalty', penalty, 'moment', moment) END) AS rows " +
+  'FROM (SELECT *, id / ? AS chunk FROM timeData ORDER BY id DESC) ' +
   'GROUP BY chunk ORDER BY chunk DESC';
 const CHUNK_IDS = 4096;
 /** How long parsing may hold the UI thread before it lets a frame through. */
@@ -106,6 +112,71 @@ export function rowPenalty(row: RecordRow | NewRecordRow, log: ErrorLog = logErr
   if (unknown) log('Sql', new Error(`A record holds an unknown penalty: ${String(row.penalty)}`));
   return penalty;
 }
+
+/**
+ * Rows as read from the table, made safe to hand out: a penalty that is none (a file edited by
+ * hand) reads as a clean solve, a moment that is no number as one from before moments, and the
+ * first such value is logged with how many rows hold one. A row from before (neither value) has
+ * neither field, however it was read. Changes the row objects themselves, which are fresh from
+ * the database.
+ */
+export function readRows<Row extends RecordRow>(rows: Row[], log: ErrorLog): Row[] {
+  let odd = 0;
+  let first: RecordRow | undefined;
+  for (const row of rows) {
+    const { penalty, moment } = row;
+    if (penalty === null && moment === null) {
+      const writable = row as { penalty?: Penalty | null; moment?: number | null };
+      delete writable.penalty;
+      delete writable.moment;
+      continue;
+    }
+    const badPenalty = penalty !== null && penalty !== undefined && storedPenalty(penalty).unknown;
+    const badMoment =
+      moment !== null && moment !== undefined && !(typeof moment === 'number' && isFinite(moment));
+    if (!badPenalty && !badMoment) continue;
+    first ??= { ...row };
+    odd++;
+    const writable = row as { penalty?: Penalty | null; moment?: number | null };
+    if (badPenalty) writable.penalty = NO_PENALTY;
+    if (badMoment) writable.moment = null;
+  }
+  if (first) {
+    log(
+      'Sql',
+      new Error(
+        `${odd} record(s) hold a penalty or moment this app cannot read, counted as clean ` +
+          `solves of their day; the first: id ${first.id}, penalty ${String(first.penalty)}, ` +
+          `moment ${String(first.moment)}`,
+      ),
+    );
+  }
+  return rows;
+}
+
+/** The row with the highest id. */
+function highestId(rows: readonly RecordRow[]): RecordRow | undefined {
+  let highest = rows[0];
+  for (const row of rows) if (row.id > highest!.id) highest = row;
+  return highest;
+}
+
+const higher = (a: RecordRow | undefined, b: RecordRow | undefined) =>
+  !a || (b && b.id > a.id) ? b : a;
+
+/** A list as the store shows it, with its row of the highest id (a scan of it costs too much). */
+interface Listed {
+  readonly rows: readonly RecordRow[];
+  readonly highest: RecordRow | undefined;
+}
+
+const sameRow = (a: RecordRow, b: RecordRow) =>
+  a.id === b.id &&
+  a.time === b.time &&
+  a.dateData === b.dateData &&
+  a.scramble === b.scramble &&
+  (a.penalty ?? null) === (b.penalty ?? null) &&
+  (a.moment ?? null) === (b.moment ?? null);
 
 /**
  * An import's rows go to SQLite as JSON texts of this many rows, one statement each: a single
@@ -158,9 +229,16 @@ const yieldToEventLoop = () => new Promise<void>((resume) => setTimeout(resume, 
  * and the last one stays in `failure` for the screens to show.
  */
 export class Sql extends ChangeNotifier {
-  /** Every record, highest id first. Replaced only by `getData`. */
+  /**
+   * Every record, in the order the solves happened, newest first (a row from before moments at
+   * noon of its day, equal moments by id, highest first). Replaced by `getData`; a penalty change
+   * puts the changed row in its place.
+   */
   allRows: readonly RecordRow[] = [];
-  /** The ten smallest time texts, ascending. Replaced only by `getData`. */
+  /**
+   * The ten smallest time texts, ascending, DNFs left out. Replaced by `getData`; a penalty change
+   * puts the changed row in its place, or takes it out for a DNF, and the next reload ranks it.
+   */
   topRows: readonly RecordRow[] = [];
   /**
    * The last failure, until an operation succeeds. A reload that works says nothing about
@@ -181,12 +259,15 @@ export class Sql extends ChangeNotifier {
 
   /** Rows this store has deleted since the lists were last loaded: by id, and all up to an id. */
   private forgotten: Forgotten = { ids: new Set(), upTo: 0 };
-  /** Rows imported since the lists were last loaded, as stored, newest first. */
+  /** Rows imported since the lists were last loaded, as stored, in the order of `allRows`. */
   private imported: readonly RecordRow[] = [];
 
   private readonly queue = new SerialQueue();
   /** The record with the highest id that the last reload or a later save of this store knew. */
   private newest: RecordRow | undefined;
+  /** The rows of the highest id in `allRows` and in `imported`. */
+  private highestListed: RecordRow | undefined;
+  private highestImported: RecordRow | undefined;
   private ready: Database | undefined;
   private following = false;
   /** The next reload reads every row, not just what changed. */
@@ -216,16 +297,17 @@ export class Sql extends ChangeNotifier {
    * A first load of many records shows the newest at once.
    */
   private async load(db: Database, whole = false): Promise<void> {
-    let rows: readonly RecordRow[] | undefined;
-    if (!this.loaded) rows = await this.firstRows(db);
-    else if (!whole && !this.reloadWhole) rows = await this.changesSinceLoad(db);
-    rows ??= await this.loadAllRows(db);
-    this.allRows = rows;
-    this.newest = rows[0];
+    let listed: Listed | undefined;
+    if (!this.loaded) listed = await this.firstRows(db);
+    else if (!whole && !this.reloadWhole) listed = await this.changesSinceLoad(db);
+    listed ??= await this.loadAllRows(db);
+    this.allRows = listed.rows;
+    this.newest = this.highestListed = listed.highest;
     this.forgotten = { ids: new Set(), upTo: 0 };
     this.imported = [];
+    this.highestImported = undefined;
     this.reloadWhole = false;
-    this.topRows = await db.all<RecordRow>(TOP_ROWS);
+    this.topRows = readRows(await db.all<RecordRow>(TOP_ROWS), this.log);
     this.loaded = true;
   }
 
@@ -303,7 +385,13 @@ export class Sql extends ChangeNotifier {
    */
   setPenalty(row: RecordRow, penalty: Penalty): Promise<RecordRow | undefined> {
     const from = rowPenalty(row, this.log);
-    const changed: RecordRow = { ...row, time: changedTime(row.time, from, penalty), penalty };
+    const changed: RecordRow = {
+      ...row,
+      time: changedTime(row.time, from, penalty),
+      penalty,
+      // As the table gives it back: with a penalty, a row from before has a moment too, none.
+      moment: row.moment ?? null,
+    };
     return this.operation('setPenalty', 'change', async (db) => {
       const [result] = await db.transaction('immediate', [
         {
@@ -335,6 +423,8 @@ export class Sql extends ChangeNotifier {
     this.allRows = swap(this.allRows);
     this.imported = swap(this.imported);
     if (this.newest?.id === row.id) this.newest = changed;
+    if (this.highestListed?.id === row.id) this.highestListed = changed;
+    if (this.highestImported?.id === row.id) this.highestImported = changed;
     // Where a row ranks among the fastest is the database's to say at the next reload.
     this.topRows = swap(this.topRows).filter((known) => rowPenalty(known, this.log) !== -1);
   }
@@ -393,8 +483,13 @@ export class Sql extends ChangeNotifier {
         const statements = await this.insertStatements(records, slices);
         const results = statements.length > 0 ? await db.transaction('immediate', statements) : [];
         const stored = this.loaded ? await this.storedRows(records, results, slices) : undefined;
-        if (stored) this.imported = [...stored, ...this.imported];
-        else this.reloadWhole = true;
+        if (stored) {
+          const ordered = await inSolveOrder(stored, new SolveMoments(), slices);
+          this.imported = mergeInSolveOrder(ordered, this.imported);
+          this.highestImported = higher(this.highestImported, stored[0]);
+        } else {
+          this.reloadWhole = true;
+        }
         if (records.length > 0) this.stored('importRows');
         this.notifyListeners();
         return { stored: true } as const;
@@ -462,9 +557,12 @@ export class Sql extends ChangeNotifier {
     return rows;
   }
 
-  /** Every stored record, newest first, read after everything started before it; for exports. */
-  readAllRows(): Promise<RecordRow[]> {
-    return this.queue.push(async () => this.loadAllRows(await this.database()));
+  /**
+   * Every stored record in the order of `allRows`, read after everything started before it; for
+   * exports.
+   */
+  readAllRows(): Promise<readonly RecordRow[]> {
+    return this.queue.push(async () => (await this.loadAllRows(await this.database())).rows);
   }
 
   /** Settles once every operation started so far has finished its database work. */
@@ -569,9 +667,10 @@ export class Sql extends ChangeNotifier {
    * reading every page of a large file the first time takes a while (seconds in a private
    * window), and undefined tells the caller to read the rest.
    */
-  private async firstRows(db: Database): Promise<RecordRow[] | undefined> {
-    const newest = await db.all<RecordRow>(NEWEST_ROWS, [FIRST_ROWS]);
-    if (newest.length < FIRST_ROWS) return newest;
+  private async firstRows(db: Database): Promise<Listed | undefined> {
+    const byId = readRows(await db.all<RecordRow>(NEWEST_ROWS, [FIRST_ROWS]), this.log);
+    const newest = await inSolveOrder(byId);
+    if (newest.length < FIRST_ROWS) return { rows: newest, highest: byId[0] };
     this.allRows = newest;
     this.announce('getData');
     return undefined;
@@ -579,44 +678,53 @@ export class Sql extends ChangeNotifier {
 
   /**
    * The lists as they now stand, from the loaded ones and the rows imported since: rows saved
-   * since (every id above the newest kept row) on top, this store's own deletions left out.
-   * Undefined when the table holds anything else, as when another tab changed it: the caller
+   * since (every id above the highest kept one) in their places, this store's own deletions left
+   * out. Undefined when the table holds anything else, as when another tab changed it: the caller
    * then reads it whole.
    */
-  private async changesSinceLoad(db: Database): Promise<readonly RecordRow[] | undefined> {
+  private async changesSinceLoad(db: Database): Promise<Listed | undefined> {
     const { ids, upTo } = this.forgotten;
-    const known = this.imported.length > 0 ? [...this.imported, ...this.allRows] : this.allRows;
-    const kept = known.filter((row) => row.id > upTo && !ids.has(row.id));
-    const unchanged = known === this.allRows && kept.length === known.length;
-    const newestKept = kept[0];
-    const fresh = await db.all<RecordRow>('SELECT * FROM timeData WHERE id >= ? ORDER BY id DESC', [
-      newestKept?.id ?? 0,
-    ]);
+    const forgetting = ids.size > 0 || upTo > 0;
+    const keep = (rows: readonly RecordRow[]) => {
+      if (!forgetting) return rows;
+      const kept = rows.filter((row) => row.id > upTo && !ids.has(row.id));
+      return kept.length === rows.length ? rows : kept;
+    };
+    const moments = new SolveMoments();
+    const kept = mergeInSolveOrder(keep(this.imported), keep(this.allRows), moments);
+    const highestKept = forgetting
+      ? highestId(kept)
+      : higher(this.highestImported, this.highestListed);
+    const fresh = readRows(
+      await db.all<RecordRow>('SELECT * FROM timeData WHERE id >= ? ORDER BY id DESC', [
+        highestKept?.id ?? 0,
+      ]),
+      this.log,
+    );
     const [table] = await db.all<{ count: number }>('SELECT count(*) AS count FROM timeData');
-    if (newestKept) {
+    if (highestKept) {
       const again = fresh.pop();
-      if (
-        again?.id !== newestKept.id ||
-        again.time !== newestKept.time ||
-        again.dateData !== newestKept.dateData ||
-        again.scramble !== newestKept.scramble
-      ) {
-        return undefined;
-      }
+      if (!again || !sameRow(again, highestKept)) return undefined;
     }
     if (table?.count !== fresh.length + kept.length) return undefined;
-    if (fresh.length > 0) return [...fresh, ...kept];
     // Nothing changed: the same list, so that nothing built from it (the web list's index of
     // 100 000 row heights) is built again.
-    return unchanged ? this.allRows : kept;
+    if (fresh.length === 0) return { rows: kept, highest: highestKept };
+    const rows = mergeInSolveOrder(await inSolveOrder(fresh, moments), kept, moments);
+    return { rows, highest: fresh[0] };
   }
 
-  private async loadAllRows(db: Database): Promise<RecordRow[]> {
+  private async loadAllRows(db: Database): Promise<Listed> {
     const chunks = await db.all<{ rows: string }>(ALL_ROWS_IN_CHUNKS, [CHUNK_IDS]);
-    return joinChunks(
-      chunks.map((chunk) => chunk.rows),
-      this.yieldToUi,
+    const byId = readRows(
+      await joinChunks(
+        chunks.map((chunk) => chunk.rows),
+        this.yieldToUi,
+      ),
+      this.log,
     );
+    const slices = new TimeSlices(systemClock, this.yieldToUi);
+    return { rows: await inSolveOrder(byId, new SolveMoments(), slices), highest: byId[0] };
   }
 
   /** Adds the columns a file from before penalties lacks, in one step that another tab may race. */

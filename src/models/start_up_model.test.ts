@@ -89,9 +89,10 @@ describe('the record store', () => {
     await registry.read(startUpProvider).whenOver;
     await loaded;
     expect(open).toHaveBeenCalledTimes(1);
-    // The schema check, then the reload's two queries.
+    // The schema check, the columns', then the reload's two queries.
     expect(statements.map((text) => text.split(' ')[0])).toEqual([
       'PRAGMA',
+      'SELECT',
       'SELECT',
       'SELECT',
       'SELECT',
