@@ -1035,7 +1035,7 @@ describe('a file from before penalties and moments', () => {
     ]);
   });
 
-  test('with no room to add the columns, the records fail to load as on a full disk, until there is room', async () => {
+  test('with no room to add the columns, the records still load and export, a save fails as on a full disk, and with room both work', async () => {
     seed(['00:10.00', '00:11.00']);
     const db = openNodeDatabase(path);
     open.push(db);
@@ -1043,23 +1043,26 @@ describe('a file from before penalties and moments', () => {
     const refusing: Database = {
       ...db,
       transaction: async (mode, statements) => {
-        if (full && statements.some((statement) => statement.sql.startsWith('ALTER'))) {
-          throw new Error('database or disk is full');
-        }
+        if (full) throw new Error('database or disk is full');
         return db.transaction(mode, statements);
       },
     };
     const sql = new Sql(async () => refusing, { log: () => {} });
 
     await sql.getData();
-    expect(failureOf(sql)).toBe('load storageFull');
-    expect(sql.allRows).toEqual([]);
+    expect(sql.failure).toBeUndefined();
+    expect(ids(sql.allRows)).toEqual([2, 1]);
+    expect(ids(sql.topRows)).toEqual([1, 2]);
+    expect(ids(await sql.readAllRows())).toEqual([2, 1]);
+    expect(await sql.saveData('00:12.00', 'R')).toBeUndefined();
+    expect(failureOf(sql)).toBe('save storageFull');
     expect(columns()).toEqual(['id', 'time', 'dateData', 'scramble']);
 
     full = false;
+    expect(await sql.saveData('00:12.00', 'R')).toMatchObject({ id: 3 });
     await sql.getData();
     expect(sql.failure).toBeUndefined();
-    expect(ids(sql.allRows)).toEqual([2, 1]);
+    expect(ids(sql.allRows)).toEqual([3, 2, 1]);
     expect(columns()).toEqual(ALL_COLUMNS);
   });
 

@@ -75,6 +75,11 @@ const ALL_ROWS_IN_CHUNKS =
   "'penalty', penalty, 'moment', moment) END) AS rows " +
   'FROM (SELECT *, id / ? AS chunk FROM timeData ORDER BY id DESC) ' +
   'GROUP BY chunk ORDER BY chunk DESC';
+/** The same from a file whose columns could not yet be added (a full disk): no penalty, no moment. */
+const ALL_ROWS_IN_CHUNKS_BEFORE =
+  "SELECT json_group_array(json_object('id', id, 'time', time, 'dateData', dateData, " +
+  "'scramble', scramble)) AS rows FROM (SELECT *, id / ? AS chunk FROM timeData ORDER BY id DESC) " +
+  'GROUP BY chunk ORDER BY chunk DESC';
 const CHUNK_IDS = 4096;
 /** How long parsing may hold the UI thread before it lets a frame through. */
 const SLICE_MS = 8;
@@ -191,6 +196,7 @@ const INSERT_JSON_ROWS =
 
 /** A DNF has no time that counts, so it is never among the fastest. */
 const TOP_ROWS = 'SELECT * FROM timeData WHERE penalty IS NOT -1 ORDER BY time LIMIT 10';
+const TOP_ROWS_BEFORE = 'SELECT * FROM timeData ORDER BY time LIMIT 10';
 /** A stored value that is no penalty reads as a clean solve, everywhere alike. */
 const PENALTY_READ = 'CASE WHEN penalty IN (2000, -1) THEN penalty ELSE 0 END';
 const NEWEST_ROWS = 'SELECT * FROM timeData ORDER BY id DESC LIMIT ?';
@@ -269,6 +275,8 @@ export class Sql extends ChangeNotifier {
   private highestListed: RecordRow | undefined;
   private highestImported: RecordRow | undefined;
   private ready: Database | undefined;
+  /** The table has the columns added after its first version; until then only reads are served. */
+  private columnsAdded = false;
   private following = false;
   /** The next reload reads every row, not just what changed. */
   private reloadWhole = false;
@@ -307,7 +315,10 @@ export class Sql extends ChangeNotifier {
     this.imported = [];
     this.highestImported = undefined;
     this.reloadWhole = false;
-    this.topRows = readRows(await db.all<RecordRow>(TOP_ROWS), this.log);
+    this.topRows = readRows(
+      await db.all<RecordRow>(this.columnsAdded ? TOP_ROWS : TOP_ROWS_BEFORE),
+      this.log,
+    );
     this.loaded = true;
   }
 
@@ -478,7 +489,7 @@ export class Sql extends ChangeNotifier {
   importRows(records: readonly NewRecordRow[]): Promise<ImportOutcome> {
     return this.queue
       .push(async () => {
-        const db = await this.database();
+        const db = await this.database(true);
         const slices = new TimeSlices(systemClock, this.yieldToUi);
         const statements = await this.insertStatements(records, slices);
         const results = statements.length > 0 ? await db.transaction('immediate', statements) : [];
@@ -587,7 +598,7 @@ export class Sql extends ChangeNotifier {
     return this.queue.push(async () => {
       let result: T;
       try {
-        result = await work(await this.database());
+        result = await work(await this.database(kind !== 'load'));
       } catch (error) {
         this.failed(name, kind, error);
         return undefined;
@@ -607,7 +618,7 @@ export class Sql extends ChangeNotifier {
       void this.queue.push(async () => {
         let deleting: Promise<unknown>;
         try {
-          deleting = start(await this.database());
+          deleting = start(await this.database(true));
           forget(this.forgotten);
         } catch (error) {
           this.failed(name, 'delete', error);
@@ -715,7 +726,10 @@ export class Sql extends ChangeNotifier {
   }
 
   private async loadAllRows(db: Database): Promise<Listed> {
-    const chunks = await db.all<{ rows: string }>(ALL_ROWS_IN_CHUNKS, [CHUNK_IDS]);
+    const chunks = await db.all<{ rows: string }>(
+      this.columnsAdded ? ALL_ROWS_IN_CHUNKS : ALL_ROWS_IN_CHUNKS_BEFORE,
+      [CHUNK_IDS],
+    );
     const byId = readRows(
       await joinChunks(
         chunks.map((chunk) => chunk.rows),
@@ -737,8 +751,13 @@ export class Sql extends ChangeNotifier {
     await db.transaction('exclusive', addedColumns);
   }
 
-  /** The connection, once its schema is known to be ours; until then every operation checks again. */
-  private async database(): Promise<Database> {
+  /**
+   * The connection, once its schema is known to be ours and has every column; until then every
+   * operation checks again. A file from before on a full disk has no room for the added columns:
+   * its records are still read (and can be exported) as they were, and only what would write
+   * fails, as anything written then would.
+   */
+  private async database(writing = false): Promise<Database> {
     if (this.ready) return this.ready;
     const db = await this.openDatabase();
     const [header] = await db.all<{ user_version: number }>('PRAGMA user_version');
@@ -762,7 +781,14 @@ export class Sql extends ChangeNotifier {
         `The database has schema version ${version}, which this version of the app cannot use`,
       );
     }
-    await this.addColumns(db);
+    try {
+      await this.addColumns(db);
+    } catch (error) {
+      if (writing || sqlFailure('load', error).cause !== 'storageFull') throw error;
+      this.log('Sql.addColumns', error);
+      return db;
+    }
+    this.columnsAdded = true;
     this.ready = db;
     db.onChangedElsewhere?.(() => this.followOtherTab());
     return db;
