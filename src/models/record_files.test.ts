@@ -581,6 +581,34 @@ describe('export', () => {
     },
   ];
 
+  test('records handed out newest first, as the store does, are written oldest first', async () => {
+    const newestFirst = [
+      {
+        id: 3,
+        time: '00:13.00',
+        dateData: 'Jan 3, 2024',
+        scramble: 'C',
+        moment: millis(2024, 1, 3, 9),
+      },
+      {
+        id: 1,
+        time: '00:11.00',
+        dateData: 'Jan 2, 2024',
+        scramble: 'A',
+        moment: millis(2024, 1, 2, 9),
+      },
+      {
+        id: 2,
+        time: '00:12.00',
+        dateData: 'Jan 1, 2024',
+        scramble: 'B',
+        moment: millis(2024, 1, 1, 9),
+      },
+    ];
+    const { text } = await writeCsTimerExport(newestFirst, noWait());
+    expect(JSON.parse(text).session1.map((solve: unknown[]) => solve[1])).toEqual(['B', 'A', 'C']);
+  });
+
   test('writes one 3x3 session "Quillet" in the order solved, the stopped time and its penalty, no comment, the second of the moment or noon of the day', async () => {
     const { text, written } = await writeCsTimerExport(rows, noWait());
     expect(written).toBe(6);

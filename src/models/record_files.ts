@@ -608,7 +608,16 @@ export async function writeCsTimerExport(
     const solve = `[[${penalty},${milliseconds}],${JSON.stringify(row.scramble)},"",${second}]`;
     kept.push({ moment, id: row.id, solve });
   }
-  kept.sort((a, b) => a.moment - b.moment || a.id - b.id);
+  // The store hands its records out newest first in this order: reversing them is enough, and a
+  // sort of 100 000 would hold the page in one long task.
+  const order = (a: (typeof kept)[number], b: (typeof kept)[number]) =>
+    a.moment - b.moment || a.id - b.id;
+  let newestFirst = true;
+  for (let at = 1; at < kept.length && newestFirst; at++) {
+    if (order(kept[at - 1]!, kept[at]!) < 0) newestFirst = false;
+  }
+  if (newestFirst) kept.reverse();
+  else kept.sort(order);
   const solves: string[] = [];
   for (const { solve } of kept) {
     if (slices.due()) await slices.pause();
