@@ -265,11 +265,11 @@ function StatisticsSheet({
       </View>
       {rows.map(({ key, label, of }) => (
         <View key={key} style={styles.sheetRow} role="row">
-          <Text variant="bodyMedium" style={styles.sheetLabel} role="rowheader">
+          <Text variant="bodySmall" style={styles.sheetLabel} role="rowheader">
             {label}
           </Text>
           <Text
-            variant="bodyMedium"
+            variant="bodySmall"
             style={styles.sheetValue}
             role="cell"
             testID={`stat-all-${key}`}
@@ -277,7 +277,7 @@ function StatisticsSheet({
             {all ? (of(all) ?? '–') : ''}
           </Text>
           <Text
-            variant="bodyMedium"
+            variant="bodySmall"
             style={styles.sheetValue}
             role="cell"
             testID={`stat-view-${key}`}
@@ -326,10 +326,10 @@ const styles = StyleSheet.create({
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardTitle: { flex: 1, fontVariant: ['tabular-nums'] },
   cardButton: { alignSelf: 'flex-end' },
-  sheet: { flexGrow: 0, flexShrink: 1, maxHeight: '42%' },
+  sheet: { flexGrow: 0, flexShrink: 1, maxHeight: '50%' },
   sheetWide: { flexGrow: 0, width: 320 },
-  sheetContent: { paddingHorizontal: 16, paddingVertical: 8 },
-  sheetRow: { flexDirection: 'row', paddingVertical: 3 },
+  sheetContent: { paddingHorizontal: 16, paddingVertical: 4 },
+  sheetRow: { flexDirection: 'row', paddingVertical: 1 },
   sheetLabel: { flex: 1.3 },
   sheetValue: { flex: 1, textAlign: 'right', fontVariant: ['tabular-nums'] },
 });

@@ -288,7 +288,11 @@ export const TimeChart = memo(function TimeChart({
         {xTicks.map((x) => (
           <Text
             key={`xl${x}`}
-            style={[label, styles.xLabel, { left: LEFT + (x - span.lo) * scale - 40 }]}
+            style={[
+              label,
+              styles.xLabel,
+              { left: Math.min(size.width - 80, LEFT + (x - span.lo) * scale - 40) },
+            ]}
             pointerEvents="none"
           >
             {axis === 'number' ? String(x + 1) : l10n.chartDate(x, dateUnit)}
