@@ -73,41 +73,48 @@ export function trimOf(n: number): number {
 export const AVERAGES = [5, 12, 100, 1000] as const;
 
 /**
- * Counts and sums of the times in a window, indexed by each time's rank among all times, so that
- * the k fastest can be summed in log time.
+ * Counts and sums of the times in a window, indexed by each time's rank among all times (a
+ * Fenwick tree), so that the k fastest can be summed in log time.
  */
 class RankTree {
   private readonly counts: Int32Array;
   private readonly sums: Float64Array;
+  private readonly size: number;
   private readonly top: number;
 
   constructor(private readonly values: Float64Array) {
-    this.counts = new Int32Array(values.length + 1);
-    this.sums = new Float64Array(values.length + 1);
+    this.size = values.length;
+    this.counts = new Int32Array(this.size + 1);
+    this.sums = new Float64Array(this.size + 1);
     let top = 1;
-    while (top * 2 <= values.length) top *= 2;
+    while (top * 2 <= this.size) top *= 2;
     this.top = top;
   }
 
-  add(rank: number, sign: 1 | -1): void {
+  add(rank: number, sign: number): void {
+    const { counts, sums, size } = this;
     const value = this.values[rank]! * sign;
-    for (let i = rank + 1; i <= this.values.length; i += i & -i) {
-      this.counts[i]! += sign;
-      this.sums[i]! += value;
+    for (let i = rank + 1; i <= size; i += i & -i) {
+      counts[i]! += sign;
+      sums[i]! += value;
     }
   }
 
   /** The sum of the k smallest times in the window (k no more than it holds). */
   smallest(k: number): number {
+    const { counts, sums, size } = this;
     let at = 0;
     let count = 0;
     let sum = 0;
     for (let step = this.top; step > 0; step >>= 1) {
       const next = at + step;
-      if (next <= this.values.length && count + this.counts[next]! < k) {
-        at = next;
-        count += this.counts[next]!;
-        sum += this.sums[next]!;
+      if (next <= size) {
+        const c = count + counts[next]!;
+        if (c < k) {
+          at = next;
+          count = c;
+          sum += sums[next]!;
+        }
       }
     }
     // Rank `at` (0-based) holds the k-th smallest.
@@ -117,19 +124,43 @@ class RankTree {
 
 /** The distinct times, ascending, and each solve's rank among them (-1 for a DNF). */
 function ranked(times: Times): { values: Float64Array; ranks: Int32Array } {
+  let low = Infinity;
+  let high = -Infinity;
+  let integers = true;
+  for (const time of times) {
+    if (time === null || time === undefined) continue;
+    if (time < low) low = time;
+    if (time > high) high = time;
+    integers &&= Number.isInteger(time);
+  }
+  const ranks = new Int32Array(times.length).fill(-1);
+  if (low === Infinity) return { values: new Float64Array(0), ranks };
+  // Times in hundredths lie close together: a table by value ranks them without sorting.
+  if (integers && high - low <= 4 * times.length + 65_536) {
+    const rankOf = new Int32Array(high - low + 1);
+    for (const time of times) if (time !== null && time !== undefined) rankOf[time - low] = 1;
+    let distinct = 0;
+    for (let v = 0; v < rankOf.length; v++) if (rankOf[v]) rankOf[v] = ++distinct;
+    const values = new Float64Array(distinct);
+    for (let v = 0; v < rankOf.length; v++) if (rankOf[v]) values[rankOf[v]! - 1] = v + low;
+    for (let i = 0; i < times.length; i++) {
+      const time = times[i];
+      if (time !== null && time !== undefined) ranks[i] = rankOf[time - low]! - 1;
+    }
+    return { values, ranks };
+  }
   const sorted = new Float64Array(times.length);
   let n = 0;
-  for (const time of times) if (time !== null) sorted[n++] = time;
+  for (const time of times) if (time !== null && time !== undefined) sorted[n++] = time;
   const all = sorted.subarray(0, n).sort();
   let distinct = 0;
   for (let i = 0; i < n; i++) if (i === 0 || all[i] !== all[i - 1]) all[distinct++] = all[i]!;
   const values = all.slice(0, distinct);
   const index = new Map<number, number>();
   for (let i = 0; i < distinct; i++) index.set(values[i]!, i);
-  const ranks = new Int32Array(times.length);
   for (let i = 0; i < times.length; i++) {
     const time = times[i];
-    ranks[i] = time === null || time === undefined ? -1 : index.get(time)!;
+    if (time !== null && time !== undefined) ranks[i] = index.get(time)!;
   }
   return { values, ranks };
 }
@@ -139,12 +170,17 @@ function ranked(times: Times): { values: Float64Array; ranks: Int32Array } {
  * (a DNF counts as the slowest; more DNFs than that make the average a DNF), rounded to the
  * nearest hundredth.
  */
-export function rollingAverage(times: Times, n: number, prepared = ranked(times)): Float64Array {
+export function rollingAverage(
+  times: Times,
+  n: number,
+  prepared?: ReturnType<typeof ranked>,
+): Float64Array {
   if (!(Number.isInteger(n) && n >= 3)) throw new RangeError(`Cannot trim an average of ${n}`);
   const trim = trimOf(n);
+  if (trim === 1) return trimmedByOne(times, n);
   const kept = n - 2 * trim;
   const out = new Float64Array(times.length).fill(NaN);
-  const { values, ranks } = prepared;
+  const { values, ranks } = prepared ?? ranked(times);
   const tree = new RankTree(values);
   let dnfs = 0;
   let total = 0;
@@ -173,6 +209,53 @@ export function rollingAverage(times: Times, n: number, prepared = ranked(times)
     const fast = tree.smallest(trim);
     const slow = total - tree.smallest(clean - (trim - dnfs));
     out[i] = Math.round((total - fast - slow) / kept);
+  }
+  return out;
+}
+
+/**
+ * Small averages leave out one solve at each end: the window's sum, and its fastest and slowest
+ * kept in two queues of candidates, move along with it in one pass.
+ */
+function trimmedByOne(times: Times, n: number): Float64Array {
+  const count = times.length;
+  const out = new Float64Array(count).fill(NaN);
+  const kept = n - 2;
+  // Places of the window's clean times that may yet be its fastest (or slowest), in order.
+  const lows = new Int32Array(count);
+  const highs = new Int32Array(count);
+  let lowFirst = 0;
+  let lowEnd = 0;
+  let highFirst = 0;
+  let highEnd = 0;
+  let dnfs = 0;
+  let sum = 0;
+  for (let i = 0; i < count; i++) {
+    const time = times[i];
+    if (time === null || time === undefined) dnfs++;
+    else {
+      sum += time;
+      while (lowEnd > lowFirst && (times[lows[lowEnd - 1]!] as number) >= time) lowEnd--;
+      lows[lowEnd++] = i;
+      while (highEnd > highFirst && (times[highs[highEnd - 1]!] as number) <= time) highEnd--;
+      highs[highEnd++] = i;
+    }
+    const gone = i - n;
+    if (gone >= 0) {
+      const left = times[gone];
+      if (left === null || left === undefined) dnfs--;
+      else sum -= left;
+      if (lows[lowFirst] === gone && lowEnd > lowFirst) lowFirst++;
+      if (highs[highFirst] === gone && highEnd > highFirst) highFirst++;
+    }
+    if (i < n - 1) continue;
+    if (dnfs > 1) {
+      out[i] = Infinity;
+      continue;
+    }
+    const low = times[lows[lowFirst]!] as number;
+    const high = dnfs === 1 ? 0 : (times[highs[highFirst]!] as number);
+    out[i] = Math.round((sum - low - high) / kept);
   }
   return out;
 }
