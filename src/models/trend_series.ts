@@ -13,6 +13,8 @@ export interface TrendSeries {
   /** Oldest first; rows of the same moment in the order they were stored. */
   readonly rows: readonly TrendRow[];
   readonly times: Times;
+  /** The times again, NaN for a DNF. */
+  readonly values: Float64Array;
   readonly moments: Float64Array;
   readonly lines: Readonly<Record<TrendLine, Float64Array>>;
 }
@@ -45,6 +47,7 @@ export function trendSeries(storedRows: readonly TrendRow[]): TrendSeries {
   return {
     rows,
     times,
+    values: Float64Array.from(times, (time) => time ?? NaN),
     moments,
     lines: {
       ao5: rollingAverage(times, 5),

@@ -17,9 +17,6 @@ import { chartColors } from '../widgets/chart_colors';
 import type { ChartView } from '../widgets/time_chart';
 import { TimeChart } from '../widgets/time_chart';
 
-/** How long the view must rest before the sheet works out the figures of the solves in it. */
-const SETTLE_MS = 150;
-
 const colorsOf = perTheme(chartColors);
 
 /** A time in hundredths as the app writes times; DNF, or a dash where there is none. */
@@ -57,21 +54,12 @@ export function RecordChart({ rows }: { rows: readonly TrendRow[] }) {
   const allStats = all?.series === series ? all.stats : null;
 
   const [view, setView] = useState<ChartView>({ from: 0, to: 0 });
-  const [inView, setInView] = useState<{ view: ChartView; stats: TrendStatistics } | null>(null);
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      const whole = view.from === 0 && view.to === series.times.length;
-      setInView({
-        view,
-        stats: whole
-          ? seriesStatistics(series)
-          : trendStatistics(series.times.slice(view.from, view.to)),
-      });
-    }, SETTLE_MS);
-    return () => clearTimeout(timer);
+  const viewStats = useMemo(() => {
+    if (view.to <= view.from && series.times.length > 0) return null;
+    return view.from === 0 && view.to === series.times.length
+      ? seriesStatistics(series)
+      : trendStatistics(series.times.slice(view.from, view.to));
   }, [series, view]);
-  const viewStats =
-    inView && inView.view.from === view.from && inView.view.to === view.to ? inView.stats : null;
 
   const [selected, setSelected] = useState<{ series: TrendSeries; place: number } | null>(null);
   const place = selected?.series === series ? selected.place : null;

@@ -246,7 +246,7 @@ export function timeRange(
   times: Times,
   from: number,
   to: number,
-): { lo: number; hi: number; clipped: boolean } {
+): { lo: number; hi: number; clipped: boolean; cap: number } {
   const clean = new Float64Array(to - from);
   let n = 0;
   let low = Infinity;
@@ -258,11 +258,20 @@ export function timeRange(
     if (time < low) low = time;
     if (time > high) high = time;
   }
-  if (n === 0) return { lo: 0, hi: 1000, clipped: false };
+  if (n === 0) return { ...scaleRange(Infinity, -Infinity, Infinity), cap: Infinity };
   const cap = select(clean.subarray(0, n), Math.floor((n - 1) * 0.95)) * CLIP_FACTOR;
+  return { ...scaleRange(low, high, cap), cap };
+}
+
+/** The y axis for times from `low` to `high`, clipped at `cap`; a second when they are flat. */
+export function scaleRange(
+  low: number,
+  high: number,
+  cap: number,
+): { lo: number; hi: number; clipped: boolean } {
+  if (!(low <= high)) return { lo: 0, hi: 1000, clipped: false };
   const clipped = high > cap;
-  const top = clipped ? cap : high;
-  // A flat stretch still gets an axis of a second.
+  const top = clipped ? Math.max(cap, low) : high;
   if (top - low < 100) return { lo: Math.max(0, low - 50), hi: low + 50, clipped };
   return { lo: low, hi: top, clipped };
 }

@@ -18,12 +18,14 @@ import {
   lineColumns,
   niceStep,
   panSpan,
+  scaleRange,
   timeRange,
   visibleRange,
   xsOf,
   zoomSpan,
 } from './chart_geometry';
 import type { ChartColors } from './chart_colors';
+import { columnStarts, denseDots, denseGaps, denseLine, Extremes } from './chart_columns';
 import { useChartGestures } from './chart_gestures';
 
 /** Room around the plot for the axes' labels and the marks on the top edge. */
@@ -31,6 +33,8 @@ const LEFT = 62;
 const RIGHT = 10;
 const TOP = 14;
 const BOTTOM = 22;
+/** How long the view must rest before the page is told which solves are in it. */
+const SETTLE_MS = 150;
 /** How near a tap must come to a solve to pick it. */
 const PICK_PX = 24;
 const LINE_WIDTH: Record<TrendLine, number> = { ao5: 1.5, ao12: 2, ao100: 2.5, best: 2 };
@@ -51,7 +55,7 @@ export interface TimeChartProps {
   readonly axis: XAxis;
   readonly colors: ChartColors;
   readonly l10n: L10n;
-  /** The solves in view changed, as places in the series [from, to). */
+  /** The solves in view, as places in the series [from, to), once the view has come to rest. */
   readonly onView: (view: ChartView) => void;
   /** The picked solve, as its place in the series, or null. */
   readonly selected: number | null;
@@ -67,6 +71,32 @@ interface Frame {
   readonly axis: XAxis;
   readonly showAll: number;
   readonly span: Span;
+}
+
+interface SeriesExtremes {
+  readonly times: Extremes;
+  readonly lines: Readonly<Record<TrendLine, Extremes>>;
+}
+
+const extremesOf = new WeakMap<TrendSeries, SeriesExtremes>();
+
+/** The series' tables of extremes, made once for it. */
+function seriesExtremes(series: TrendSeries): SeriesExtremes {
+  let made = extremesOf.get(series);
+  if (!made) {
+    const { lines } = series;
+    made = {
+      times: new Extremes(series.values),
+      lines: {
+        ao5: new Extremes(lines.ao5),
+        ao12: new Extremes(lines.ao12),
+        ao100: new Extremes(lines.ao100),
+        best: new Extremes(lines.best),
+      },
+    };
+    extremesOf.set(series, made);
+  }
+  return made;
 }
 
 /** The span that shows the same solves on the other axis. */
@@ -114,7 +144,19 @@ export const TimeChart = memo(function TimeChart({
   const plotWidth = Math.max(1, size.width - LEFT - RIGHT);
   const plotHeight = Math.max(1, size.height - TOP - BOTTOM);
   const { from, to } = visibleRange(xs, span);
-  useEffect(() => onView({ from, to }), [onView, from, to]);
+  // The clip of the slowest solves needs every time in view: it is worked out for the whole
+  // history at once and for the view once it rests, and meanwhile kept.
+  const wholeCap = useMemo(() => timeRange(series.times, 0, series.times.length).cap, [series]);
+  const [settled, setSettled] = useState<{ series: TrendSeries; cap: number } | null>(null);
+  const cap = settled?.series === series ? settled.cap : wholeCap;
+  // The page hears of the view once it rests, so that a pan or a zoom redraws the chart alone.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setSettled({ series, cap: timeRange(series.times, from, to).cap });
+      onView({ from, to });
+    }, SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [onView, series, from, to]);
 
   const change = useCallback(
     (next: (span: Span) => Span) =>
@@ -134,7 +176,23 @@ export const TimeChart = memo(function TimeChart({
     onTap: (x, y) => onSelect(pick(x - LEFT, y - TOP)),
   });
 
-  const range = useMemo(() => timeRange(series.times, from, to), [series, from, to]);
+  const drawing = size.width > 0 && size.height > 0;
+  // Past a solve a column, each column draws its fastest and slowest, found from the tables.
+  const dense = to - from > plotWidth;
+  const extremes = seriesExtremes(series);
+  const starts = drawing && dense ? columnStarts(xs, span, plotWidth) : null;
+  const dots = !drawing
+    ? []
+    : starts
+      ? denseDots(extremes.times, starts)
+      : dotColumns(xs, series.times, from, to, span, plotWidth);
+  let low = Infinity;
+  let high = -Infinity;
+  for (let i = 0; i < dots.length; i += 3) {
+    if (dots[i + 1]! < low) low = dots[i + 1]!;
+    if (dots[i + 2]! > high) high = dots[i + 2]!;
+  }
+  const range = scaleRange(low, high, cap);
   const pad = range.clipped ? 0 : (range.hi - range.lo) * 0.04;
   const yLo = Math.max(0, range.lo - (range.hi - range.lo) * 0.04);
   const yHi = range.hi + pad;
@@ -166,14 +224,20 @@ export const TimeChart = memo(function TimeChart({
     setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
   }, []);
 
-  const drawing = size.width > 0 && size.height > 0;
-  const dotsPath = drawing
-    ? dotPath(dotColumns(xs, series.times, from, to, span, plotWidth), yOf)
-    : '';
-  const dense = to - from > plotWidth;
-  const marks = drawing ? dnfColumns(xs, series.times, from, to, span, plotWidth) : [];
-  const clippedMarks =
-    drawing && range.clipped ? clipColumns(xs, series.times, from, to, span, plotWidth, yHi) : [];
+  const dotsPath = dotPath(dots, yOf);
+  const marks = !drawing
+    ? []
+    : starts
+      ? denseGaps(extremes.times, starts)
+      : dnfColumns(xs, series.times, from, to, span, plotWidth);
+  const clippedMarks: number[] = [];
+  if (range.clipped) {
+    for (let i = 0; i < dots.length; i += 3) if (dots[i + 2]! > yHi) clippedMarks.push(dots[i]!);
+  }
+  const linePoints = (line: TrendLine) =>
+    starts
+      ? denseLine(extremes.lines[line], starts, xs, span, plotWidth)
+      : lineColumns(xs, series.lines[line], from, to, span, plotWidth);
 
   const yStep = niceStep(yHi - yLo, Math.max(2, Math.floor(plotHeight / 44)));
   const yTicks: number[] = [];
@@ -227,10 +291,7 @@ export const TimeChart = memo(function TimeChart({
             {TREND_LINES.map((line) => (
               <Path
                 key={line}
-                d={(line === 'best' ? stepPath : linePath)(
-                  lineColumns(xs, series.lines[line], from, to, span, plotWidth),
-                  yOf,
-                )}
+                d={(line === 'best' ? stepPath : linePath)(linePoints(line), yOf)}
                 transform={`translate(${LEFT} ${TOP})`}
                 stroke={colors.lines[line]}
                 strokeWidth={LINE_WIDTH[line]}
@@ -344,22 +405,6 @@ function stepPath(points: readonly number[], yOf: (value: number) => number): st
     move = false;
   }
   return d;
-}
-
-/** The columns holding a solve slower than the top of the scale. */
-function clipColumns(
-  xs: Xs,
-  times: TrendSeries['times'],
-  from: number,
-  to: number,
-  span: Span,
-  width: number,
-  top: number,
-): number[] {
-  const columns = dotColumns(xs, times, from, to, span, width);
-  const out: number[] = [];
-  for (let i = 0; i < columns.length; i += 3) if (columns[i + 2]! > top) out.push(columns[i]!);
-  return out;
 }
 
 function axisTicks(axis: XAxis, span: Span, count: number): number[] {
