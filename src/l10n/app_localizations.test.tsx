@@ -179,6 +179,7 @@ describe('texts', () => {
     ['chartBySolveLabel', 'By solve', '回数順'],
     ['chartByDateLabel', 'By date', '日付順'],
     ['chartShowAllLabel', 'Show all', 'すべて表示'],
+    ['eachSolveLabel', 'Each solve', '各回'],
     ['bestSoFarLabel', 'Best so far', 'ベスト更新'],
     ['allSolvesLabel', 'All solves', 'すべての記録'],
     ['inViewLabel', 'In view', '表示中'],

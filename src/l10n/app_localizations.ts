@@ -70,6 +70,8 @@ export interface L10n {
   readonly chartBySolveLabel: string;
   readonly chartByDateLabel: string;
   readonly chartShowAllLabel: string;
+  /** The chart's legend: the dots, one for each solve. */
+  readonly eachSolveLabel: string;
   /** The best so far, drawn as a step line. */
   readonly bestSoFarLabel: string;
   /** The statistics sheet's two columns. */

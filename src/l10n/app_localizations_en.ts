@@ -65,6 +65,7 @@ export class L10nEn implements L10n {
   readonly chartBySolveLabel = 'By solve';
   readonly chartByDateLabel = 'By date';
   readonly chartShowAllLabel = 'Show all';
+  readonly eachSolveLabel = 'Each solve';
   readonly bestSoFarLabel = 'Best so far';
   readonly allSolvesLabel = 'All solves';
   readonly inViewLabel = 'In view';

@@ -68,6 +68,7 @@ export class L10nJa implements L10n {
   readonly chartBySolveLabel = '回数順';
   readonly chartByDateLabel = '日付順';
   readonly chartShowAllLabel = 'すべて表示';
+  readonly eachSolveLabel = '各回';
   readonly bestSoFarLabel = 'ベスト更新';
   readonly allSolvesLabel = 'すべての記録';
   readonly inViewLabel = '表示中';

@@ -1,5 +1,13 @@
-import type { Times, TrendRow, TrendStatistics } from './time_trend';
-import { bestSoFar, rollingAverage, rowHundredths, rowMoment, trendStatistics } from './time_trend';
+import { Extremes } from './extremes';
+import type { AverageFigures, Times, TrendRow, TrendStatistics } from './time_trend';
+import {
+  AVERAGES,
+  bestSoFar,
+  rollingAverage,
+  rowHundredths,
+  rowMoment,
+  trendStatistics,
+} from './time_trend';
 
 /** What the chart's x axis counts: the solve's place in the history, or when it was done. */
 export type XAxis = 'number' | 'date';
@@ -79,4 +87,127 @@ export function seriesStatistics(series: TrendSeries): TrendStatistics {
     statisticsOf.set(series, statistics);
   }
   return statistics;
+}
+
+/** What the figures of any stretch of a series are read from: sums up to each solve, extremes. */
+export interface SeriesTables {
+  readonly times: Extremes;
+  readonly lines: Readonly<Record<TrendLine, Extremes>>;
+  /** Each average's rolling values and their extremes, by size. */
+  readonly averages: ReadonlyMap<number, Extremes>;
+  /** Clean solves, their sum and their sum of squares up to each place. */
+  readonly cleanCounts: Float64Array;
+  readonly sums: Float64Array;
+  readonly squares: Float64Array;
+}
+
+const tablesOf = new WeakMap<TrendSeries, SeriesTables>();
+
+/** The series' tables, made once for it. */
+export function seriesTables(series: TrendSeries): SeriesTables {
+  let tables = tablesOf.get(series);
+  if (tables) return tables;
+  const { lines, values } = series;
+  const made = {
+    ao5: new Extremes(lines.ao5),
+    ao12: new Extremes(lines.ao12),
+    ao100: new Extremes(lines.ao100),
+    best: new Extremes(lines.best),
+  };
+  const averages = new Map<number, Extremes>([
+    [5, made.ao5],
+    [12, made.ao12],
+    [100, made.ao100],
+  ]);
+  for (const n of AVERAGES) {
+    if (!averages.has(n)) averages.set(n, new Extremes(rollingAverage(series.times, n)));
+  }
+  const count = values.length;
+  const cleanCounts = new Float64Array(count + 1);
+  const sums = new Float64Array(count + 1);
+  const squares = new Float64Array(count + 1);
+  for (let i = 0; i < count; i++) {
+    const value = values[i]!;
+    const clean = Number.isFinite(value);
+    cleanCounts[i + 1] = cleanCounts[i]! + (clean ? 1 : 0);
+    sums[i + 1] = sums[i]! + (clean ? value : 0);
+    squares[i + 1] = squares[i]! + (clean ? value * value : 0);
+  }
+  tables = { times: new Extremes(values), lines: made, averages, cleanCounts, sums, squares };
+  tablesOf.set(series, tables);
+  return tables;
+}
+
+/** The k-th smallest of `values` (0-based), reordering them. */
+function select(values: Float64Array, k: number): number {
+  let low = 0;
+  let high = values.length - 1;
+  while (low < high) {
+    const pivot = values[(low + high) >> 1]!;
+    let i = low;
+    let j = high;
+    while (i <= j) {
+      while (values[i]! < pivot) i++;
+      while (values[j]! > pivot) j--;
+      if (i <= j) {
+        const swap = values[i]!;
+        values[i] = values[j]!;
+        values[j] = swap;
+        i++;
+        j--;
+      }
+    }
+    if (k <= j) high = j;
+    else if (k >= i) low = i;
+    else break;
+  }
+  return values[k]!;
+}
+
+/**
+ * The figures of the solves [from, to) of the series, as `trendStatistics` gives them for those
+ * solves alone, read from the series' tables: an average over the stretch is one of the series'
+ * own rolling averages that ends inside it and begins inside it.
+ */
+export function viewStatistics(series: TrendSeries, from: number, to: number): TrendStatistics {
+  const tables = seriesTables(series);
+  const count = to - from;
+  const clean = tables.cleanCounts[to]! - tables.cleanCounts[from]!;
+  const sum = tables.sums[to]! - tables.sums[from]!;
+  const squared = tables.squares[to]! - tables.squares[from]!;
+  const mean = clean > 0 ? sum / clean : NaN;
+  // In whole numbers, so that no rounding creeps in: (n Σt² - (Σt)²) / n².
+  const spread = clean > 0 ? BigInt(clean) * BigInt(squared) - BigInt(sum) ** 2n : 0n;
+  const cleanTimes = new Float64Array(clean);
+  let n = 0;
+  for (let i = from; i < to; i++) {
+    const value = series.values[i]!;
+    if (Number.isFinite(value)) cleanTimes[n++] = value;
+  }
+  let median = NaN;
+  if (n > 0) {
+    const low = select(cleanTimes, (n - 1) >> 1);
+    median = n % 2 ? low : (low + select(cleanTimes, n >> 1)) / 2;
+  }
+  const [bestAt] = tables.times.extremes(from, to);
+  const averages: AverageFigures[] = [];
+  for (const size of AVERAGES) {
+    if (count < size) break;
+    const rolling = tables.averages.get(size)!;
+    const [lowest] = rolling.extremes(from + size - 1, to);
+    averages.push({
+      n: size,
+      best: lowest < 0 ? Infinity : rolling.values[lowest]!,
+      current: rolling.values[to - 1]!,
+    });
+  }
+  return {
+    count,
+    dnfs: count - clean,
+    mean: Math.round(mean),
+    median: Math.round(median),
+    deviation: clean > 0 ? Math.round(Math.sqrt(Number(spread) / (clean * clean))) : NaN,
+    best: bestAt < 0 ? NaN : series.values[bestAt]!,
+    averages,
+  };
 }

@@ -7,10 +7,15 @@ import { groupDigits } from '../../l10n/counts';
 import { useL10n } from '../../l10n/l10n_scope';
 import { recordViewProvider } from '../../models/record_view_model';
 import type { TrendRow, TrendStatistics } from '../../models/time_trend';
-import { improvement, trendStatistics } from '../../models/time_trend';
+import { improvement } from '../../models/time_trend';
 import { formatTimeText } from '../../models/time_text';
 import type { TrendLine, TrendSeries, XAxis } from '../../models/trend_series';
-import { cachedTrendSeries, seriesStatistics, TREND_LINES } from '../../models/trend_series';
+import {
+  cachedTrendSeries,
+  seriesStatistics,
+  TREND_LINES,
+  viewStatistics,
+} from '../../models/trend_series';
 import { useWatch } from '../../models/use_watch';
 import { perTheme } from '../../theme';
 import { chartColors } from '../widgets/chart_colors';
@@ -58,7 +63,7 @@ export function RecordChart({ rows }: { rows: readonly TrendRow[] }) {
     if (view.to <= view.from && series.times.length > 0) return null;
     return view.from === 0 && view.to === series.times.length
       ? seriesStatistics(series)
-      : trendStatistics(series.times.slice(view.from, view.to));
+      : viewStatistics(series, view.from, view.to);
   }, [series, view]);
 
   const [selected, setSelected] = useState<{ series: TrendSeries; place: number } | null>(null);
@@ -144,6 +149,7 @@ function Legend({
     <View style={styles.legend} aria-hidden>
       <View style={styles.legendItem}>
         <View style={[styles.dot, { backgroundColor: dots }]} />
+        <Text variant="labelSmall">{l10n.eachSolveLabel}</Text>
       </View>
       {TREND_LINES.map((line) => (
         <View key={line} style={styles.legendItem}>

@@ -1,4 +1,5 @@
-import { columnStarts, denseDots, denseGaps, denseLine, Extremes } from './chart_columns';
+import { Extremes } from '../../models/extremes';
+import { columnStarts, denseDots, denseGaps, denseLine } from './chart_columns';
 import type { Span } from './chart_geometry';
 import {
   dnfColumns,

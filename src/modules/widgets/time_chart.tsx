@@ -4,9 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import type { L10n } from '../../l10n/app_localizations';
+import { groupDigits } from '../../l10n/counts';
 import { formatTimeText } from '../../models/time_text';
 import type { TrendLine, TrendSeries } from '../../models/trend_series';
-import { TREND_LINES } from '../../models/trend_series';
+import { seriesTables, TREND_LINES } from '../../models/trend_series';
 import { roboto } from '../../services/fonts';
 import type { Span, XAxis, Xs } from './chart_geometry';
 import {
@@ -25,7 +26,7 @@ import {
   zoomSpan,
 } from './chart_geometry';
 import type { ChartColors } from './chart_colors';
-import { columnStarts, denseDots, denseGaps, denseLine, Extremes } from './chart_columns';
+import { columnStarts, denseDots, denseGaps, denseLine } from './chart_columns';
 import { useChartGestures } from './chart_gestures';
 
 /** Room around the plot for the axes' labels and the marks on the top edge. */
@@ -71,32 +72,6 @@ interface Frame {
   readonly axis: XAxis;
   readonly showAll: number;
   readonly span: Span;
-}
-
-interface SeriesExtremes {
-  readonly times: Extremes;
-  readonly lines: Readonly<Record<TrendLine, Extremes>>;
-}
-
-const extremesOf = new WeakMap<TrendSeries, SeriesExtremes>();
-
-/** The series' tables of extremes, made once for it. */
-function seriesExtremes(series: TrendSeries): SeriesExtremes {
-  let made = extremesOf.get(series);
-  if (!made) {
-    const { lines } = series;
-    made = {
-      times: new Extremes(series.values),
-      lines: {
-        ao5: new Extremes(lines.ao5),
-        ao12: new Extremes(lines.ao12),
-        ao100: new Extremes(lines.ao100),
-        best: new Extremes(lines.best),
-      },
-    };
-    extremesOf.set(series, made);
-  }
-  return made;
 }
 
 /** The span that shows the same solves on the other axis. */
@@ -179,7 +154,7 @@ export const TimeChart = memo(function TimeChart({
   const drawing = size.width > 0 && size.height > 0;
   // Past a solve a column, each column draws its fastest and slowest, found from the tables.
   const dense = to - from > plotWidth;
-  const extremes = seriesExtremes(series);
+  const extremes = seriesTables(series);
   const starts = drawing && dense ? columnStarts(xs, span, plotWidth) : null;
   const dots = !drawing
     ? []
@@ -356,7 +331,7 @@ export const TimeChart = memo(function TimeChart({
             ]}
             pointerEvents="none"
           >
-            {axis === 'number' ? String(x + 1) : l10n.chartDate(x, dateUnit)}
+            {axis === 'number' ? groupDigits(x + 1) : l10n.chartDate(x, dateUnit)}
           </Text>
         ))}
       </View>
