@@ -298,17 +298,14 @@ class App {
    * outlier now and then; then shows Record's chart once its figures are in.
    */
   async openChart(count) {
+    const seed = `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ? - 1)
+      INSERT INTO timeData (time, dateData, scramble)
+      SELECT printf('00:%02d.%02d', t / 100, t % 100), d, 'R U2 F'' L D2 B R'' U F2 L2 D'' B2 U R2 F L'' D ' || i
+      FROM (SELECT i, 1100 + 900 * (? - i) / ? + abs(random()) % 600 + CASE WHEN i % 37 = 0 THEN 900 ELSE 0 END AS t,
+                   ${DATE_SQL} AS d FROM n)`;
     await this.page.evaluate(
-      (n) =>
-        globalThis.quilletTest.sql.query(
-          `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ? - 1)
-           INSERT INTO timeData (time, dateData, scramble)
-           SELECT printf('00:%02d.%02d', t / 100, t % 100), d, 'R U2 F'' L D2 B R'' U F2 L2 D'' B2 U R2 F L'' D ' || i
-           FROM (SELECT i, 1100 + 900 * (? - i) / ? + (i * 7919 % 600) + CASE WHEN i % 37 = 0 THEN 900 ELSE 0 END AS t,
-                        ${DATE_SQL} AS d FROM n)`,
-          [n, n, n],
-        ),
-      count,
+      ([sql, n]) => globalThis.quilletTest.sql.query(sql, [n, n, n]),
+      [seed, count],
     );
     await this.page.evaluate(() => globalThis.quilletTest.sql.getData());
     await this.openTab('record', 'record-list');

@@ -49,6 +49,7 @@ export function RecordChart({ rows }: { rows: readonly TrendRow[] }) {
   const recordView = useWatch(recordViewProvider);
   const screen = useWindowDimensions();
   const wide = screen.width > screen.height || screen.width >= 720;
+  const short = screen.height < 600;
   const series = useMemo(() => cachedTrendSeries(rows), [rows]);
   // The chart is drawn first; the sheet's figures follow a frame later.
   const [all, setAll] = useState<{ series: TrendSeries; stats: TrendStatistics } | null>(null);
@@ -95,8 +96,10 @@ export function RecordChart({ rows }: { rows: readonly TrendRow[] }) {
           <Button compact onPress={() => setShowAll((n) => n + 1)} testID="chart-show-all">
             {l10n.chartShowAllLabel}
           </Button>
+          {/* A short window gives the chart the legend's own line. */}
+          {short && <Legend colors={colors.lines} dots={colors.dots} l10n={l10n} />}
         </View>
-        <Legend colors={colors.lines} dots={colors.dots} l10n={l10n} />
+        {!short && <Legend colors={colors.lines} dots={colors.dots} l10n={l10n} />}
         <View style={styles.chartArea}>
           <TimeChart
             series={series}
@@ -290,6 +293,7 @@ const styles = StyleSheet.create({
   chartColumn: { flex: 1, minWidth: 0 },
   toolbar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 8,
     paddingTop: 4,

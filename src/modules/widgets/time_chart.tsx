@@ -237,9 +237,10 @@ export const TimeChart = memo(function TimeChart({
       >
         {drawing && (
           <Svg width={size.width} height={size.height}>
-            {yTicks.map((v) => (
+            {yTicks.map((v, place) => (
+              // By place: a pan or zoom then moves the lines and labels instead of making new ones.
               <Line
-                key={`y${v}`}
+                key={place}
                 x1={LEFT}
                 x2={LEFT + plotWidth}
                 y1={TOP + yOf(v)}
@@ -312,18 +313,18 @@ export const TimeChart = memo(function TimeChart({
           </Svg>
         )}
         {drawing &&
-          yTicks.map((v) => (
+          yTicks.map((v, place) => (
             <Text
-              key={`yl${v}`}
+              key={place}
               style={[label, styles.yLabel, { top: TOP + yOf(v) - 7 }]}
               pointerEvents="none"
             >
               {formatTimeText(Math.round(v))}
             </Text>
           ))}
-        {xTicks.map((x) => (
+        {xTicks.map((x, place) => (
           <Text
-            key={`xl${x}`}
+            key={place}
             style={[
               label,
               styles.xLabel,
