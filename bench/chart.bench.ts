@@ -8,7 +8,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { trendStatistics } from '../src/models/time_trend';
-import { trendSeries } from '../src/models/trend_series';
+import { seriesStatistics, trendSeries } from '../src/models/trend_series';
 import { formatTimeText } from '../src/models/time_text';
 import {
   keepFunctionNames,
@@ -50,6 +50,7 @@ function computeInNode(): void {
   });
   const seriesTimes: number[] = [];
   const statsTimes: number[] = [];
+  const sheetTimes: number[] = [];
   let series = trendSeries(rows);
   for (let run = 0; run < RUNS + 1; run++) {
     let started = performance.now();
@@ -58,10 +59,14 @@ function computeInNode(): void {
     started = performance.now();
     trendStatistics(series.times);
     const computed = performance.now() - started;
+    started = performance.now();
+    seriesStatistics(series);
+    const sheet = performance.now() - started;
     // The first run warms the engine up.
     if (run === 0) continue;
     seriesTimes.push(built);
     statsTimes.push(computed);
+    sheetTimes.push(sheet);
   }
   console.log(
     `In Node, ${RECORDS} solves (2 % DNF), median of ${RUNS} (load average ${loadAverage()}):`,
@@ -69,6 +74,10 @@ function computeInNode(): void {
   console.log(
     `  statistics sheet (count, mean, median, deviation, best, best and current Ao5/12/100/1000): ` +
       `${ms(median(statsTimes))}, worst ${ms(Math.max(...statsTimes))} (target < 50 ms)`,
+  );
+  console.log(
+    `  the same figures as the sheet gets them, the chart's Ao5/12/100 lines taken as they are: ` +
+      `${ms(median(sheetTimes))}, worst ${ms(Math.max(...sheetTimes))}`,
   );
   console.log(
     `  series for the chart (rows read, ordered by moment, rolling Ao5/12/100, best so far): ` +

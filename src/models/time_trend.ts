@@ -293,8 +293,14 @@ export interface TrendStatistics {
   readonly averages: readonly AverageFigures[];
 }
 
-/** The sheet's figures for `times`, oldest first. */
-export function trendStatistics(times: Times): TrendStatistics {
+/**
+ * The sheet's figures for `times`, oldest first. Rolling averages already at hand (the chart's
+ * lines) can be given by size, and are then not worked out again.
+ */
+export function trendStatistics(
+  times: Times,
+  known: ReadonlyMap<number, Float64Array> = new Map(),
+): TrendStatistics {
   const prepared = ranked(times);
   const clean: number[] = [];
   let sum = 0;
@@ -310,7 +316,7 @@ export function trendStatistics(times: Times): TrendStatistics {
   const averages: AverageFigures[] = [];
   for (const n of AVERAGES) {
     if (times.length < n) break;
-    const rolling = rollingAverage(times, n, prepared);
+    const rolling = known.get(n) ?? rollingAverage(times, n, prepared);
     let best = Infinity;
     for (let i = n - 1; i < rolling.length; i++) if (rolling[i]! < best) best = rolling[i]!;
     averages.push({ n, best, current: rolling[rolling.length - 1]! });

@@ -1,6 +1,6 @@
 import type { TrendRow } from './time_trend';
 import { trendStatistics } from './time_trend';
-import { trendSeries, viewStatistics } from './trend_series';
+import { seriesStatistics, trendSeries, viewStatistics } from './trend_series';
 import { formatTimeText } from './time_text';
 
 const row = (id: number, time: string, dateData: string, extra: Partial<TrendRow> = {}) => ({
@@ -58,6 +58,10 @@ describe('the figures of a stretch', () => {
     [5, 5],
   ])('[%i, %i) as if computed for those solves alone', (from, to) => {
     expect(viewStatistics(series, from, to)).toEqual(trendStatistics(series.times.slice(from, to)));
+  });
+
+  test("of the whole series, the chart's own averages taken as they are", () => {
+    expect(seriesStatistics(series)).toEqual(trendStatistics(series.times));
   });
 
   test('a stretch of DNFs only', () => {

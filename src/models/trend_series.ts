@@ -83,7 +83,15 @@ export function cachedTrendSeries(rows: readonly TrendRow[]): TrendSeries {
 export function seriesStatistics(series: TrendSeries): TrendStatistics {
   let statistics = statisticsOf.get(series);
   if (!statistics) {
-    statistics = trendStatistics(series.times);
+    const { ao5, ao12, ao100 } = series.lines;
+    statistics = trendStatistics(
+      series.times,
+      new Map([
+        [5, ao5],
+        [12, ao12],
+        [100, ao100],
+      ]),
+    );
     statisticsOf.set(series, statistics);
   }
   return statistics;
