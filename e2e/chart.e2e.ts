@@ -57,16 +57,11 @@ async function importKnownFile(page: Page): Promise<void> {
 
 /** The dots as drawn, in page coordinates, oldest solve first (one dot each while few). */
 async function dots(page: Page): Promise<{ x: number; y: number }[]> {
-  const path = page.getByTestId('time-chart-dots');
-  const [d, transform] = await Promise.all([
-    path.getAttribute('d'),
-    path.getAttribute('transform'),
-  ]);
+  const d = await page.getByTestId('time-chart-dots').getAttribute('d');
   const svg = (await page.locator('[data-testid="time-chart-plot"] svg').boundingBox())!;
-  const [dx, dy] = /translate\(([\d.]+) ([\d.]+)\)/.exec(transform!)!.slice(1).map(Number);
   return [...d!.matchAll(/M([\d.]+) ([\d.]+)/g)].map(([, x, y]) => ({
-    x: svg.x + dx! + Number(x),
-    y: svg.y + dy! + Number(y),
+    x: svg.x + Number(x),
+    y: svg.y + Number(y),
   }));
 }
 

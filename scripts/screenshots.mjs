@@ -319,16 +319,11 @@ class App {
 
   /** A tap on the fastest solve of the chart's column at `share` of the dots drawn. */
   async tapDot(share) {
-    const path = this.page.getByTestId('time-chart-dots');
-    const d = await path.getAttribute('d');
-    const [dx, dy] = /translate\(([\d.]+) ([\d.]+)\)/
-      .exec(await path.getAttribute('transform'))
-      .slice(1)
-      .map(Number);
+    const d = await this.page.getByTestId('time-chart-dots').getAttribute('d');
     const svg = await this.page.locator('[data-testid="time-chart-plot"] svg').boundingBox();
     const dots = [...d.matchAll(/M([\d.]+) ([\d.]+)/g)];
     const [, x, y] = dots[Math.floor(dots.length * share)];
-    await this.tap({ x: svg.x + dx + Number(x), y: svg.y + dy + Number(y) });
+    await this.tap({ x: svg.x + Number(x), y: svg.y + Number(y) });
   }
 
   async openTab(tab, list) {

@@ -29,7 +29,7 @@ import type { ChartColors } from './chart_colors';
 import { columnStarts, denseDots, denseGaps, denseLine } from './chart_columns';
 import { useChartGestures } from './chart_gestures';
 
-/** Room around the plot for the axes' labels and the marks on the top edge. */
+/** Room around the plot for the axes' labels and the marks on the top edge; paths are drawn in the chart's own coordinates, which the browser need not transform. */
 const LEFT = 62;
 const RIGHT = 10;
 const TOP = 14;
@@ -257,7 +257,6 @@ export const TimeChart = memo(function TimeChart({
             />
             <Path
               d={dotsPath}
-              transform={`translate(${LEFT} ${TOP})`}
               stroke={colors.dots}
               strokeWidth={dense ? 1.5 : 4}
               strokeLinecap="round"
@@ -268,7 +267,6 @@ export const TimeChart = memo(function TimeChart({
               <Path
                 key={line}
                 d={(line === 'best' ? stepPath : linePath)(linePoints(line), yOf)}
-                transform={`translate(${LEFT} ${TOP})`}
                 stroke={colors.lines[line]}
                 strokeWidth={LINE_WIDTH[line]}
                 strokeDasharray={LINE_DASH[line]}
@@ -279,8 +277,7 @@ export const TimeChart = memo(function TimeChart({
             ))}
             {marks.length > 0 && (
               <Path
-                d={marks.map((x) => `M${x - 3} 2l6 6m0 -6l-6 6`).join('')}
-                transform={`translate(${LEFT} 0)`}
+                d={marks.map((x) => `M${LEFT + x - 3} 2l6 6m0 -6l-6 6`).join('')}
                 stroke={colors.marks}
                 strokeWidth={1.5}
                 fill="none"
@@ -289,8 +286,7 @@ export const TimeChart = memo(function TimeChart({
             )}
             {clippedMarks.length > 0 && (
               <Path
-                d={clippedMarks.map((x) => `M${x - 3} 9l3 -6l3 6z`).join('')}
-                transform={`translate(${LEFT} 0)`}
+                d={clippedMarks.map((x) => `M${LEFT + x - 3} 9l3 -6l3 6z`).join('')}
                 fill={colors.marks}
                 testID="time-chart-clipped"
               />
@@ -343,9 +339,9 @@ export const TimeChart = memo(function TimeChart({
 function dotPath(columns: readonly number[], yOf: (value: number) => number): string {
   let d = '';
   for (let i = 0; i < columns.length; i += 3) {
-    const x = columns[i]!.toFixed(1);
-    const low = yOf(columns[i + 1]!);
-    const high = yOf(columns[i + 2]!);
+    const x = (LEFT + columns[i]!).toFixed(1);
+    const low = TOP + yOf(columns[i + 1]!);
+    const high = TOP + yOf(columns[i + 2]!);
     d += `M${x} ${low.toFixed(1)}V${Math.min(low, high).toFixed(1)}`;
   }
   return d;
@@ -360,7 +356,7 @@ function linePath(points: readonly number[], yOf: (value: number) => number): st
       move = true;
       continue;
     }
-    d += `${move ? 'M' : 'L'}${x.toFixed(1)} ${yOf(points[i + 1]!).toFixed(1)}`;
+    d += `${move ? 'M' : 'L'}${(LEFT + x).toFixed(1)} ${(TOP + yOf(points[i + 1]!)).toFixed(1)}`;
     move = false;
   }
   return d;
@@ -376,8 +372,9 @@ function stepPath(points: readonly number[], yOf: (value: number) => number): st
       move = true;
       continue;
     }
-    const y = yOf(points[i + 1]!).toFixed(1);
-    d += move ? `M${x.toFixed(1)} ${y}` : `H${x.toFixed(1)}V${y}`;
+    const y = (TOP + yOf(points[i + 1]!)).toFixed(1);
+    const at = (LEFT + x).toFixed(1);
+    d += move ? `M${at} ${y}` : `H${at}V${y}`;
     move = false;
   }
   return d;
