@@ -170,7 +170,14 @@ const SHOTS = [
     name: 'record-chart-point',
     reach: async (app) => {
       await app.openChart(1000);
-      await app.tapDot(0.7);
+      // A dot at the edge of a column can lie nearer another solve's: the next one is tried.
+      for (const share of [0.7, 0.6, 0.5]) {
+        await app.tapDot(share);
+        const card = app.page.getByTestId('chart-point-card');
+        if (await card.isVisible({ timeout: 1000 }).catch(() => false)) break;
+        // Apart from the last tap, so that the next is not a double tap.
+        await app.page.waitForTimeout(400);
+      }
       await app.shown('chart-point-card');
     },
   },

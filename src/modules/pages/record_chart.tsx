@@ -85,7 +85,7 @@ export function RecordChart({ rows }: { rows: readonly TrendRow[] }) {
         <View style={styles.toolbar}>
           <SegmentedButtons
             density="small"
-            style={styles.axis}
+            style={short ? styles.axisShort : styles.axis}
             value={recordView.axis}
             onValueChange={(value) => recordView.setAxis(value as XAxis)}
             buttons={[
@@ -300,6 +300,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   axis: { flex: 1, maxWidth: 280 },
+  axisShort: { width: 220 },
   legend: {
     flexDirection: 'row',
     flexWrap: 'wrap',
