@@ -97,10 +97,14 @@ export function seriesStatistics(series: TrendSeries): TrendStatistics {
   return statistics;
 }
 
-/** What the figures of any stretch of a series are read from: sums up to each solve, extremes. */
+/** What the chart draws a stretch of a series from: the extremes of its times and lines. */
 export interface SeriesTables {
   readonly times: Extremes;
   readonly lines: Readonly<Record<TrendLine, Extremes>>;
+}
+
+/** What the figures of any stretch are read from as well, made when first asked for. */
+interface FigureTables {
   /** Each average's rolling values and their extremes, by size. */
   readonly averages: ReadonlyMap<number, Extremes>;
   /** Clean solves, their sum and their sum of squares up to each place. */
@@ -110,26 +114,39 @@ export interface SeriesTables {
 }
 
 const tablesOf = new WeakMap<TrendSeries, SeriesTables>();
+const figureTablesOf = new WeakMap<TrendSeries, FigureTables>();
 
-/** The series' tables, made once for it. */
+/** The series' tables for drawing, made once for it. */
 export function seriesTables(series: TrendSeries): SeriesTables {
   let tables = tablesOf.get(series);
   if (tables) return tables;
   const { lines, values } = series;
-  const made = {
-    ao5: new Extremes(lines.ao5),
-    ao12: new Extremes(lines.ao12),
-    ao100: new Extremes(lines.ao100),
-    best: new Extremes(lines.best),
+  tables = {
+    times: new Extremes(values),
+    lines: {
+      ao5: new Extremes(lines.ao5),
+      ao12: new Extremes(lines.ao12),
+      ao100: new Extremes(lines.ao100),
+      best: new Extremes(lines.best),
+    },
   };
+  tablesOf.set(series, tables);
+  return tables;
+}
+
+function figureTables(series: TrendSeries): FigureTables {
+  let tables = figureTablesOf.get(series);
+  if (tables) return tables;
+  const drawn = seriesTables(series).lines;
   const averages = new Map<number, Extremes>([
-    [5, made.ao5],
-    [12, made.ao12],
-    [100, made.ao100],
+    [5, drawn.ao5],
+    [12, drawn.ao12],
+    [100, drawn.ao100],
   ]);
   for (const n of AVERAGES) {
     if (!averages.has(n)) averages.set(n, new Extremes(rollingAverage(series.times, n)));
   }
+  const { values } = series;
   const count = values.length;
   const cleanCounts = new Float64Array(count + 1);
   const sums = new Float64Array(count + 1);
@@ -141,8 +158,8 @@ export function seriesTables(series: TrendSeries): SeriesTables {
     sums[i + 1] = sums[i]! + (clean ? value : 0);
     squares[i + 1] = squares[i]! + (clean ? value * value : 0);
   }
-  tables = { times: new Extremes(values), lines: made, averages, cleanCounts, sums, squares };
-  tablesOf.set(series, tables);
+  tables = { averages, cleanCounts, sums, squares };
+  figureTablesOf.set(series, tables);
   return tables;
 }
 
@@ -178,7 +195,7 @@ function select(values: Float64Array, k: number): number {
  * own rolling averages that ends inside it and begins inside it.
  */
 export function viewStatistics(series: TrendSeries, from: number, to: number): TrendStatistics {
-  const tables = seriesTables(series);
+  const tables = figureTables(series);
   const count = to - from;
   const clean = tables.cleanCounts[to]! - tables.cleanCounts[from]!;
   const sum = tables.sums[to]! - tables.sums[from]!;
@@ -197,7 +214,7 @@ export function viewStatistics(series: TrendSeries, from: number, to: number): T
     const low = select(cleanTimes, (n - 1) >> 1);
     median = n % 2 ? low : (low + select(cleanTimes, n >> 1)) / 2;
   }
-  const [bestAt] = tables.times.extremes(from, to);
+  const [bestAt] = seriesTables(series).times.extremes(from, to);
   const averages: AverageFigures[] = [];
   for (const size of AVERAGES) {
     if (count < size) break;
