@@ -206,6 +206,34 @@ const SHOTS = [
       await app.page.waitForTimeout(600);
     },
   },
+  // Record's chart of 20, 1 000 and 100 000 solves of a cuber getting faster, on a phone, in
+  // landscape and on a laptop; one with a tapped point's card.
+  ...[20, 1000, 100_000].flatMap((count) =>
+    [
+      { suffix: '', viewport: undefined },
+      { suffix: '-landscape', viewport: { width: 868, height: 412 } },
+      { suffix: '-desktop', viewport: { width: 1280, height: 800 } },
+    ].map(({ suffix, viewport }) => ({
+      name: `record-chart-${count}${suffix}`,
+      viewport,
+      reach: (app) => app.openChart(count),
+    })),
+  ),
+  {
+    name: 'record-chart-point',
+    reach: async (app) => {
+      await app.openChart(1000);
+      // A dot at the edge of a column can lie nearer another solve's: the next one is tried.
+      for (const share of [0.7, 0.6, 0.5]) {
+        await app.tapDot(share);
+        const card = app.page.getByTestId('chart-point-card');
+        if (await card.isVisible({ timeout: 1000 }).catch(() => false)) break;
+        // Apart from the last tap, so that the next is not a double tap.
+        await app.page.waitForTimeout(400);
+      }
+      await app.shown('chart-point-card');
+    },
+  },
   {
     name: 'reset-dialog',
     reach: async (app) => {
@@ -216,6 +244,9 @@ const SHOTS = [
     },
   },
 ];
+
+/** The date text of solve `i` in SQL, forty solves a day from Jan 1, 2024 on. */
+const DATE_SQL = `(SELECT CASE CAST(strftime('%m', day) AS INTEGER) WHEN 1 THEN 'Jan' WHEN 2 THEN 'Feb' WHEN 3 THEN 'Mar' WHEN 4 THEN 'Apr' WHEN 5 THEN 'May' WHEN 6 THEN 'Jun' WHEN 7 THEN 'Jul' WHEN 8 THEN 'Aug' WHEN 9 THEN 'Sep' WHEN 10 THEN 'Oct' WHEN 11 THEN 'Nov' ELSE 'Dec' END || ' ' || CAST(strftime('%d', day) AS INTEGER) || ', ' || strftime('%Y', day) FROM (SELECT date('2024-01-01', '+' || (i / 40) || ' days') AS day))`;
 
 /** Scrambles and times for seeded records: the list's own first lines, times spread out. */
 const SEED_SCRAMBLES = readFileSync(join(import.meta.dirname, '..', 'assets', 'cube.csv'), 'utf8')
@@ -320,6 +351,39 @@ class App {
         ),
       count,
     );
+  }
+
+  /**
+   * Stores `count` solves of a cuber getting faster over a year and more, forty a day, with an
+   * outlier now and then; then shows Record's chart once its figures are in.
+   */
+  async openChart(count) {
+    const seed = `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ? - 1)
+      INSERT INTO timeData (time, dateData, scramble)
+      SELECT printf('00:%02d.%02d', t / 100, t % 100), d, 'R U2 F'' L D2 B R'' U F2 L2 D'' B2 U R2 F L'' D ' || i
+      FROM (SELECT i, 1100 + 900 * (? - i) / ? + abs(random()) % 600 + CASE WHEN i % 37 = 0 THEN 900 ELSE 0 END AS t,
+                   ${DATE_SQL} AS d FROM n)`;
+    await this.page.evaluate(
+      ([sql, n]) => globalThis.quilletTest.sql.query(sql, [n, n, n]),
+      [seed, count],
+    );
+    await this.page.evaluate(() => globalThis.quilletTest.sql.getData());
+    await this.openTab('record', 'record-list');
+    await this.tapOn('record-view-toggle');
+    await this.shown('time-chart-dots');
+    await this.page.waitForFunction(
+      () => document.querySelector('[data-testid="stat-view-count"]')?.textContent !== '',
+    );
+    await this.page.waitForTimeout(300);
+  }
+
+  /** A tap on the fastest solve of the chart's column at `share` of the dots drawn. */
+  async tapDot(share) {
+    const d = await this.page.getByTestId('time-chart-dots').getAttribute('d');
+    const svg = await this.page.locator('[data-testid="time-chart-plot"] svg').boundingBox();
+    const dots = [...d.matchAll(/M([\d.]+) ([\d.]+)/g)];
+    const [, x, y] = dots[Math.floor(dots.length * share)];
+    await this.tap({ x: svg.x + Number(x), y: svg.y + Number(y) });
   }
 
   async openTab(tab, list) {

@@ -179,6 +179,22 @@ describe('texts', () => {
         'Safariでは、ホーム画面に追加していない場合、しばらく使わないだけでも消去されることがあります。' +
         'ときどき上の書き出しボタンで控えを保存してください。',
     ],
+    ['showChartLabel', 'Show as chart', 'グラフで表示'],
+    ['showListLabel', 'Show as list', 'リストで表示'],
+    ['chartBySolveLabel', 'By solve', '回数順'],
+    ['chartByDateLabel', 'By date', '日付順'],
+    ['chartShowAllLabel', 'Show all', 'すべて表示'],
+    ['eachSolveLabel', 'Each solve', '各回'],
+    ['bestSoFarLabel', 'Best so far', 'ベスト更新'],
+    ['allSolvesLabel', 'All solves', 'すべての記録'],
+    ['inViewLabel', 'In view', '表示中'],
+    ['solvesLabel', 'Solves', '回数'],
+    ['meanLabel', 'Mean', '平均'],
+    ['medianLabel', 'Median', '中央値'],
+    ['deviationLabel', 'Std. deviation', '標準偏差'],
+    ['bestSingleLabel', 'Best single', 'ベスト'],
+    ['showInListLabel', 'Show in list', 'リストで見る'],
+    ['closeLabel', 'Close', '閉じる'],
   ];
 
   test.each([
@@ -186,6 +202,55 @@ describe('texts', () => {
     ['Japanese', () => new L10nJa(), 2],
   ] as const)('the %s set is exactly the table', (_, create, column) => {
     expect({ ...create() }).toEqual(Object.fromEntries(TEXTS.map((row) => [row[0], row[column]])));
+  });
+
+  test.each([
+    [
+      1234,
+      { n: 100, by: 80 },
+      '1,234 solves, mean 00:14.21, best 00:09.87, improving by 0.8 s over the last 100',
+      '1,234回、平均 00:14.21、ベスト 00:09.87、直近100回で0.8秒速くなっています',
+    ],
+    [
+      40,
+      { n: 20, by: -150 },
+      '40 solves, mean 00:14.21, best 00:09.87, slower by 1.5 s over the last 20',
+      '40回、平均 00:14.21、ベスト 00:09.87、直近20回で1.5秒遅くなっています',
+    ],
+    [
+      300,
+      { n: 100, by: 4 },
+      '300 solves, mean 00:14.21, best 00:09.87, steady over the last 100',
+      '300回、平均 00:14.21、ベスト 00:09.87、直近100回は変わっていません',
+    ],
+    [1, undefined, '1 solve, mean 00:14.21, best 00:09.87', '1回、平均 00:14.21、ベスト 00:09.87'],
+  ])('the chart of %i solves sums itself up for screen readers', (count, change, en, ja) => {
+    expect(new L10nEn().chartSummary(count, '00:14.21', '00:09.87', change)).toBe(en);
+    expect(new L10nJa().chartSummary(count, '00:14.21', '00:09.87', change)).toBe(ja);
+  });
+
+  test.each([
+    ['hour', '09:00', '09:00'],
+    ['day', 'Mar 5', '3/5'],
+    ['month', 'Mar 2025', '2025/3'],
+  ] as const)('a date tick by %s', (unit, en, ja) => {
+    const moment = new Date(2025, 2, 5, 9, 30).getTime();
+    expect(new L10nEn().chartDate(moment, unit)).toBe(en);
+    expect(new L10nJa().chartDate(moment, unit)).toBe(ja);
+  });
+
+  test('averages and row numbers', () => {
+    const [en, ja] = [new L10nEn(), new L10nJa()];
+    expect([en.bestAverageLabel(5), en.currentAverageLabel(100), en.solveNumber(42)]).toEqual([
+      'Best Ao5',
+      'Current Ao100',
+      'No. 42',
+    ]);
+    expect([ja.bestAverageLabel(5), ja.currentAverageLabel(100), ja.solveNumber(42)]).toEqual([
+      'ベストAo5',
+      '現在のAo100',
+      'No. 42',
+    ]);
   });
 
   test('the question marks that look alike are the ones meant', () => {

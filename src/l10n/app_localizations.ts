@@ -70,6 +70,46 @@ export interface L10n {
   readonly exportNothingMessage: string;
   /** Record's note where the browser may clear the records; OK closes it. */
   readonly keepStorageNote: string;
+  /** Record's app bar: the button that shows the records as a chart, its label and tooltip. */
+  readonly showChartLabel: string;
+  /** Record's app bar: the button that shows the records as the list again. */
+  readonly showListLabel: string;
+  /** The chart's x axis: solves side by side in their order, or placed by when they were done. */
+  readonly chartBySolveLabel: string;
+  readonly chartByDateLabel: string;
+  readonly chartShowAllLabel: string;
+  /** The chart's legend: the dots, one for each solve. */
+  readonly eachSolveLabel: string;
+  /** The best so far, drawn as a step line. */
+  readonly bestSoFarLabel: string;
+  /** The statistics sheet's two columns. */
+  readonly allSolvesLabel: string;
+  readonly inViewLabel: string;
+  readonly solvesLabel: string;
+  readonly meanLabel: string;
+  readonly medianLabel: string;
+  readonly deviationLabel: string;
+  readonly bestSingleLabel: string;
+  /** A tapped point: the button that shows its row in the list, and the one that closes it. */
+  readonly showInListLabel: string;
+  readonly closeLabel: string;
+  /** "Best Ao5", "Current Ao100". */
+  bestAverageLabel(n: number): string;
+  currentAverageLabel(n: number): string;
+  /** The row number of a tapped point, as the list shows it. */
+  solveNumber(id: number): string;
+  /** A tick of the date axis: an hour of the day, a day or a month. */
+  chartDate(moment: number, unit: 'hour' | 'day' | 'month'): string;
+  /**
+   * What a screen reader hears of the chart: the count, mean, best and how the last `change.n`
+   * solves compare with those before them (hundredths, positive when faster).
+   */
+  chartSummary(
+    count: number,
+    mean: string,
+    best: string,
+    change: { readonly n: number; readonly by: number } | undefined,
+  ): string;
   /**
    * What an import will add, `dnfs` of it DNF, and what it leaves out, e.g. "1,234 solves to add
    * (12 DNF); 3 of other puzzles will be skipped.".

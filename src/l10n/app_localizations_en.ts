@@ -66,6 +66,57 @@ export class L10nEn implements L10n {
     'unused unless the app is added to the Home Screen. Keep a copy now and then with the ' +
     'export button above.';
 
+  readonly showChartLabel = 'Show as chart';
+  readonly showListLabel = 'Show as list';
+  readonly chartBySolveLabel = 'By solve';
+  readonly chartByDateLabel = 'By date';
+  readonly chartShowAllLabel = 'Show all';
+  readonly eachSolveLabel = 'Each solve';
+  readonly bestSoFarLabel = 'Best so far';
+  readonly allSolvesLabel = 'All solves';
+  readonly inViewLabel = 'In view';
+  readonly solvesLabel = 'Solves';
+  readonly meanLabel = 'Mean';
+  readonly medianLabel = 'Median';
+  readonly deviationLabel = 'Std. deviation';
+  readonly bestSingleLabel = 'Best single';
+  readonly showInListLabel = 'Show in list';
+  readonly closeLabel = 'Close';
+
+  bestAverageLabel(n: number): string {
+    return `Best Ao${n}`;
+  }
+
+  currentAverageLabel(n: number): string {
+    return `Current Ao${n}`;
+  }
+
+  solveNumber(id: number): string {
+    return `No. ${id}`;
+  }
+
+  chartDate(moment: number, unit: 'hour' | 'day' | 'month'): string {
+    const date = new Date(moment);
+    if (unit === 'hour') return `${String(date.getHours()).padStart(2, '0')}:00`;
+    const month = SHORT_MONTHS[date.getMonth()];
+    return unit === 'day' ? `${month} ${date.getDate()}` : `${month} ${date.getFullYear()}`;
+  }
+
+  chartSummary(
+    count: number,
+    mean: string,
+    best: string,
+    change: { readonly n: number; readonly by: number } | undefined,
+  ): string {
+    const solves = `${groupDigits(count)} ${count === 1 ? 'solve' : 'solves'}`;
+    if (count === 0) return 'No solves to chart';
+    const figures = `${solves}, mean ${mean}, best ${best}`;
+    if (!change) return figures;
+    const seconds = (Math.abs(change.by) / 100).toFixed(1);
+    if (seconds === '0.0') return `${figures}, steady over the last ${change.n}`;
+    return `${figures}, ${change.by > 0 ? 'improving' : 'slower'} by ${seconds} s over the last ${change.n}`;
+  }
+
   importSummary(toAdd: number, dnfs: number, skipped: SkipCounts): string {
     const solves = `${groupDigits(toAdd)} ${toAdd === 1 ? 'solve' : 'solves'} to add`;
     const adding = dnfs > 0 ? `${solves} (${groupDigits(dnfs)} DNF)` : solves;
@@ -80,6 +131,21 @@ export class L10nEn implements L10n {
       : `No solves to add: ${skips}. Your records are unchanged.`;
   }
 }
+
+const SHORT_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
 
 const SKIP_PHRASES: Record<keyof SkipCounts, (count: number) => string> = {
   otherPuzzle: (n) => `${groupDigits(n)} of ${n === 1 ? 'another puzzle' : 'other puzzles'}`,

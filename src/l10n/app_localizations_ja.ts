@@ -69,6 +69,57 @@ export class L10nJa implements L10n {
     '追加していない場合、しばらく使わないだけでも消去されることがあります。ときどき上の書き出し' +
     'ボタンで控えを保存してください。';
 
+  readonly showChartLabel = 'グラフで表示';
+  readonly showListLabel = 'リストで表示';
+  readonly chartBySolveLabel = '回数順';
+  readonly chartByDateLabel = '日付順';
+  readonly chartShowAllLabel = 'すべて表示';
+  readonly eachSolveLabel = '各回';
+  readonly bestSoFarLabel = 'ベスト更新';
+  readonly allSolvesLabel = 'すべての記録';
+  readonly inViewLabel = '表示中';
+  readonly solvesLabel = '回数';
+  readonly meanLabel = '平均';
+  readonly medianLabel = '中央値';
+  readonly deviationLabel = '標準偏差';
+  readonly bestSingleLabel = 'ベスト';
+  readonly showInListLabel = 'リストで見る';
+  readonly closeLabel = '閉じる';
+
+  bestAverageLabel(n: number): string {
+    return `ベストAo${n}`;
+  }
+
+  currentAverageLabel(n: number): string {
+    return `現在のAo${n}`;
+  }
+
+  solveNumber(id: number): string {
+    return `No. ${id}`;
+  }
+
+  chartDate(moment: number, unit: 'hour' | 'day' | 'month'): string {
+    const date = new Date(moment);
+    if (unit === 'hour') return `${String(date.getHours()).padStart(2, '0')}:00`;
+    return unit === 'day'
+      ? `${date.getMonth() + 1}/${date.getDate()}`
+      : `${date.getFullYear()}/${date.getMonth() + 1}`;
+  }
+
+  chartSummary(
+    count: number,
+    mean: string,
+    best: string,
+    change: { readonly n: number; readonly by: number } | undefined,
+  ): string {
+    if (count === 0) return 'グラフにする記録がありません';
+    const figures = `${groupDigits(count)}回、平均 ${mean}、ベスト ${best}`;
+    if (!change) return figures;
+    const seconds = (Math.abs(change.by) / 100).toFixed(1);
+    if (seconds === '0.0') return `${figures}、直近${change.n}回は変わっていません`;
+    return `${figures}、直近${change.n}回で${seconds}秒${change.by > 0 ? '速く' : '遅く'}なっています`;
+  }
+
   importSummary(toAdd: number, dnfs: number, skipped: SkipCounts): string {
     const among = dnfs > 0 ? `（うちDNF ${groupDigits(dnfs)}件）` : '';
     const adding = `${groupDigits(toAdd)}件の記録${among}を追加します。`;

@@ -32,6 +32,7 @@ export function RecordList({
   loading,
   emptyText,
   testID,
+  revealId,
 }: {
   rows: readonly RecordRow[];
   inverted: boolean;
@@ -44,6 +45,8 @@ export function RecordList({
   /** What the list says when it has no rows; null while that is not known. */
   emptyText: string | null;
   testID: string;
+  /** A row to bring into view, by id. */
+  revealId?: number | null;
 }) {
   const l10n = useL10n();
   const leadingWidth = Math.ceil(Math.max(1, leadingDigits) * DIGIT_EMS * LEADING_SIZE);
@@ -84,7 +87,13 @@ export function RecordList({
   );
   return (
     <View style={styles.list}>
-      <RecordRows rows={rows} inverted={inverted} renderRow={renderRow} testID={testID} />
+      <RecordRows
+        rows={rows}
+        inverted={inverted}
+        renderRow={renderRow}
+        testID={testID}
+        revealId={revealId}
+      />
       {indicator}
       {empty}
     </View>

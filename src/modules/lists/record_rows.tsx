@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
@@ -11,8 +11,16 @@ import { RowHeights } from './row_heights';
  * Every row has a place from the start (its measured height, or an estimate until it is seen), so
  * the scroll bar spans the whole list however few rows have been built.
  */
-function FlatRecordRows({ rows, inverted, renderRow, testID }: RecordRowsProps) {
+function FlatRecordRows({ rows, inverted, renderRow, testID, revealId }: RecordRowsProps) {
   const [heights] = useState(() => new RowHeights(FIRST_ESTIMATE));
+  const list = useRef<FlatList<RecordRow>>(null);
+  useEffect(() => {
+    if (revealId === null || revealId === undefined) return;
+    const index = rows.findIndex((row) => row.id === revealId);
+    if (index >= 0) list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
+    // Only a new row to reveal moves the list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [revealId]);
   useMemo(() => heights.setRows(rows.map((row) => row.id)), [heights, rows]);
   const getItemLayout = useCallback(
     (_rows: ArrayLike<RecordRow> | null | undefined, index: number) => heights.layout(index),
@@ -28,6 +36,7 @@ function FlatRecordRows({ rows, inverted, renderRow, testID }: RecordRowsProps) 
   );
   return (
     <FlatList
+      ref={list}
       data={rows}
       inverted={inverted}
       renderItem={renderItem}

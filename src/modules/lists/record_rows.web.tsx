@@ -31,7 +31,7 @@ const Row = memo(function Row({
  * The rows stand in the document in the order they are seen, top to bottom, so keys and screen
  * readers follow the screen.
  */
-function WindowedRecordRows({ rows, inverted, renderRow, testID }: RecordRowsProps) {
+function WindowedRecordRows({ rows, inverted, renderRow, testID, revealId }: RecordRowsProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [rowWindow] = useState(() => new RowWindow(FIRST_ESTIMATE, OVERSCAN, inverted));
   // Inverted, the newest row (index 0) lies lowest, at the last place.
@@ -93,6 +93,20 @@ function WindowedRecordRows({ rows, inverted, renderRow, testID }: RecordRowsPro
       resizes.disconnect();
     };
   }, [rowWindow, follow]);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (revealId === null || revealId === undefined || !element) return;
+    const index = rows.findIndex((row) => row.id === revealId);
+    if (index < 0) return;
+    rowWindow.reveal(inverted ? rows.length - 1 - index : index);
+    element.scrollTop = rowWindow.scrollTop;
+    seenTop.current = element.scrollTop;
+    rowWindow.scrolled(element.scrollTop);
+    flushSync(redraw);
+    // Only a new row to reveal moves the list; new rows or heights leave it to the window.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [revealId]);
 
   // After a change of rows or heights that moves the list: a scroll of the user's not yet taken
   // in wins over it. The list is read only then, since reading it lays the page out at once.

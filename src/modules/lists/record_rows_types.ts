@@ -11,6 +11,8 @@ export interface RecordRowsProps {
   readonly inverted: boolean;
   readonly renderRow: (row: RecordRow, index: number) => ReactElement;
   readonly testID: string;
+  /** A row to bring into view when it changes to one, by id. */
+  readonly revealId?: number | null;
 }
 
 /** The scrolling part of a list page, built only where rows come into view. */

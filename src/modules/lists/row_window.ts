@@ -2,6 +2,8 @@ import { RowHeights } from './row_heights';
 
 /** How near its end a list that sticks to its end counts as at it. */
 const AT_END_PX = 2;
+/** Room left above a row brought into view. */
+const REVEAL_MARGIN = 8;
 
 /** The places of the rows to build, top to bottom, both ends included (none when last < first). */
 export interface RowRange {
@@ -115,6 +117,13 @@ export class RowWindow {
     const { first, last } = this.drawn;
     this.jumped = first <= last && (shown.first > last || shown.last < first);
     this.atEnd = this.sticksToEnd && top >= this.end() - AT_END_PX;
+  }
+
+  /** Scrolls so that the row at `place` stands at the window's top, or as near as the list allows. */
+  reveal(place: number): void {
+    if (place < 0 || place >= this.ids.length) return;
+    this.top = Math.min(Math.max(0, this.heights.layout(place).offset - REVEAL_MARGIN), this.end());
+    this.atEnd = this.sticksToEnd && this.top >= this.end() - AT_END_PX;
   }
 
   /** The window's height changed. */

@@ -1,10 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '../../l10n/l10n_scope';
 import { recordFileProvider } from '../../models/record_file_model';
+import { recordViewProvider } from '../../models/record_view_model';
 import type { RecordRow } from '../../models/sql_record_model';
 import { sqlProvider } from '../../models/sql_record_model';
 import { useWatch } from '../../models/use_watch';
@@ -12,6 +13,7 @@ import { AdArea } from '../widgets/ad_area';
 import { DeleteAllDialog } from '../dialogs/alert_dialog';
 import { KeepStorageNote } from '../widgets/keep_storage_note';
 import { PageAppBar, PageTitle } from '../widgets/page_heading';
+import { RecordChart } from './record_chart';
 import { RecordFileDialogs } from '../dialogs/record_file_dialogs';
 import { emptyListText, RecordList, useDeleteRecordDialog } from '../lists/record_list';
 import { StoreFailureNotice } from '../widgets/store_failure_notice';
@@ -27,6 +29,13 @@ export function Record() {
   const closeDeleteAll = useCallback(() => setDeleteAllOpen(false), []);
   const deleteOne = useDeleteRecordDialog();
   const files = useWatch(recordFileProvider);
+  const recordView = useWatch(recordViewProvider);
+  const chart = recordView.view === 'chart';
+  // The list shows the row asked for once; a later visit opens at the newest as usual.
+  const { revealId } = recordView;
+  useEffect(() => {
+    if (revealId !== null) recordView.showList();
+  }, [recordView, revealId]);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <PageAppBar>
@@ -55,19 +64,43 @@ export function Record() {
             testID="import-button"
           />
         </Tooltip>
+        {chart ? (
+          <Tooltip title={l10n.showListLabel}>
+            <Appbar.Action
+              icon="format-list-bulleted"
+              onPress={() => recordView.showList()}
+              accessibilityLabel={l10n.showListLabel}
+              testID="record-view-toggle"
+            />
+          </Tooltip>
+        ) : (
+          <Tooltip title={l10n.showChartLabel}>
+            <Appbar.Action
+              icon="chart-line"
+              onPress={() => recordView.showChart()}
+              accessibilityLabel={l10n.showChartLabel}
+              testID="record-view-toggle"
+            />
+          </Tooltip>
+        )}
       </PageAppBar>
       <StoreFailureNotice />
       <KeepStorageNote />
-      <RecordList
-        rows={sql.allRows}
-        inverted
-        leading={idOf}
-        leadingDigits={String(sql.allRows[0]?.id ?? '').length}
-        onPress={deleteOne.open}
-        loading={sql.loading}
-        emptyText={emptyListText(sql, l10n)}
-        testID="record-list"
-      />
+      {chart && !sql.loading && sql.allRows.length > 0 ? (
+        <RecordChart rows={sql.allRows} />
+      ) : (
+        <RecordList
+          rows={chart ? [] : sql.allRows}
+          revealId={revealId}
+          inverted
+          leading={idOf}
+          leadingDigits={String(sql.allRows[0]?.id ?? '').length}
+          onPress={deleteOne.open}
+          loading={sql.loading}
+          emptyText={emptyListText(sql, l10n)}
+          testID="record-list"
+        />
+      )}
       <AdArea divisor={10} />
       <TabBar selected="record" />
       <DeleteAllDialog visible={deleteAllOpen} onClose={closeDeleteAll} />
