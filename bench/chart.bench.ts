@@ -7,6 +7,8 @@
 // slowed 4 times, and whether the view zoomed back out draws every column it drew before.
 import type { CDPSession, Page } from 'playwright-core';
 
+import type { RecordRow } from '../src/models/sql_record_store';
+import { DNF, NO_PENALTY } from '../src/models/penalty';
 import { trendStatistics } from '../src/models/time_trend';
 import { seriesStatistics, trendSeries } from '../src/models/trend_series';
 import { formatTimeText } from '../src/models/time_text';
@@ -36,7 +38,7 @@ const wallSeconds = () => Date.now() / 1000;
 
 function computeInNode(): void {
   let seed = 4321;
-  const rows = Array.from({ length: RECORDS }, (_, i) => {
+  const rows = Array.from({ length: RECORDS }, (_, i): RecordRow => {
     seed = (seed * 1103515245 + 12345) % 2147483648;
     const day = Math.floor((RECORDS - 1 - i) / 40);
     const date = new Date(2022, 0, 1 + day);
@@ -45,7 +47,7 @@ function computeInNode(): void {
       time: formatTimeText(700 + (seed % 1800)),
       dateData: `${['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`,
       scramble: 'R U',
-      penalty: seed % 50 === 0 ? -1 : 0,
+      penalty: seed % 50 === 0 ? DNF : NO_PENALTY,
     };
   });
   const seriesTimes: number[] = [];

@@ -5,6 +5,7 @@ import type { ErrorLog } from '../services/error_log';
 import { logError } from '../services/error_log';
 import type { Penalty } from './penalty';
 import { DNF, NO_PENALTY, PLUS_TWO, stoppedTime, storedPenalty, storedTime } from './penalty';
+import { noonOfDateText as noonOfDay } from './solve_order';
 import { JsonReadError, parseJsonInSlices } from './sliced_json';
 import type { NewRecordRow, RecordRow } from './sql_record_store';
 import { formatDateText, rowPenalty } from './sql_record_store';
@@ -551,19 +552,10 @@ export async function planImport(
   return { ...file, records, dnfs, skipped: { ...file.skipped, alreadyStored } };
 }
 
-const MONTH_NUMBERS: Readonly<Record<string, number>> = Object.fromEntries(
-  ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'].map(
-    (name, index) => [name, index],
-  ),
-);
-
 /** Noon, local time, of a stored date text ("Dec 5, 2025"): the store keeps no time of day. */
 export function noonOfDateText(dateText: string): Date | undefined {
-  const parts = /^([A-Z][a-z]{2}) ([0-9]{1,2}), ([0-9]{4})$/.exec(dateText);
-  const month = parts ? MONTH_NUMBERS[parts[1]!] : undefined;
-  if (!parts || month === undefined) return undefined;
-  const noon = new Date(Number(parts[3]), month, Number(parts[2]), 12);
-  return formatDateText(noon) === dateText ? noon : undefined;
+  const noon = noonOfDay(dateText);
+  return Number.isFinite(noon) ? new Date(noon) : undefined;
 }
 
 /** The export's file name, after the local date of the export. */

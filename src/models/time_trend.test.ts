@@ -1,3 +1,4 @@
+import { DNF, PLUS_TWO } from './penalty';
 import type { Times, TrendRow } from './time_trend';
 import {
   bestSoFar,
@@ -19,11 +20,11 @@ const row = (extra: Partial<TrendRow>): TrendRow => ({
 });
 
 describe('reading a row', () => {
-  test.each([
+  test.each<[string, Partial<TrendRow>, number | null]>([
     ['a clean solve', {}, 1234],
     ['no penalty given', { penalty: undefined }, 1234],
-    ['+2, already counted in the time', { penalty: 2000, time: '00:14.34' }, 1434],
-    ['a DNF', { penalty: -1 }, null],
+    ['+2, already counted in the time', { penalty: PLUS_TWO, time: '00:14.34' }, 1434],
+    ['a DNF', { penalty: DNF }, null],
     ['an unreadable time', { time: 'oops' }, null],
     ['over the hour', { time: '61:00.05' }, 366005],
   ])('%s', (_, extra, hundredths) => {

@@ -1,3 +1,5 @@
+import { noonOfDateText } from './solve_order';
+import type { RecordRow } from './sql_record_store';
 import { parseTimeText } from './time_text';
 
 /**
@@ -6,32 +8,8 @@ import { parseTimeText } from './time_text';
  */
 export type Times = readonly (number | null)[];
 
-/** A stored solve as the chart reads it; rows gain a penalty and the moment of the solve. */
-export interface TrendRow {
-  readonly id: number;
-  readonly time: string;
-  readonly dateData: string;
-  readonly scramble: string;
-  /** 0 or absent: clean; 2000: +2, already counted in `time`; -1: DNF. */
-  readonly penalty?: number | null;
-  /** When the solve was done, in ms since the epoch; absent for older rows. */
-  readonly moment?: number | null;
-}
-
-const MONTHS: Readonly<Record<string, number>> = {
-  Jan: 0,
-  Feb: 1,
-  Mar: 2,
-  Apr: 3,
-  May: 4,
-  Jun: 5,
-  Jul: 6,
-  Aug: 7,
-  Sep: 8,
-  Oct: 9,
-  Nov: 10,
-  Dec: 11,
-};
+/** A stored solve as the chart reads it. */
+export type TrendRow = RecordRow;
 
 /** The time that counts, in hundredths; null for a DNF or a time that cannot be read. */
 export function rowHundredths(row: TrendRow): number | null {
@@ -53,12 +31,8 @@ export function rowMoment(row: TrendRow): number {
   if (typeof row.moment === 'number' && Number.isFinite(row.moment)) return row.moment;
   let noon = noonCache.get(row.dateData);
   if (noon === undefined) {
-    const match = /^([A-Z][a-z]{2}) (\d{1,2}), (\d{4})$/.exec(row.dateData);
-    const month = match ? MONTHS[match[1]!] : undefined;
-    noon =
-      match && month !== undefined
-        ? new Date(Number(match[3]), month, Number(match[2]), 12).getTime()
-        : NaN;
+    noon = noonOfDateText(row.dateData);
+    if (!Number.isFinite(noon)) noon = NaN;
     noonCache.set(row.dateData, noon);
   }
   return noon;

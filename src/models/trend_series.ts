@@ -164,7 +164,7 @@ function figureTables(series: TrendSeries): FigureTables {
 }
 
 /** The k-th smallest of `values` (0-based), reordering them. */
-function select(values: Float64Array, k: number): number {
+export function select(values: Float64Array, k: number): number {
   let low = 0;
   let high = values.length - 1;
   while (low < high) {

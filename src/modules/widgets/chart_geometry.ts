@@ -1,5 +1,6 @@
 import type { Times } from '../../models/time_trend';
 import type { XAxis } from '../../models/trend_series';
+import { select } from '../../models/trend_series';
 
 export type { XAxis };
 
@@ -207,32 +208,6 @@ export function lineColumns(
   }
   flush();
   return out;
-}
-
-/** The k-th smallest of `values` (0-based), reordering them. */
-function select(values: Float64Array, k: number): number {
-  let low = 0;
-  let high = values.length - 1;
-  while (low < high) {
-    const pivot = values[(low + high) >> 1]!;
-    let i = low;
-    let j = high;
-    while (i <= j) {
-      while (values[i]! < pivot) i++;
-      while (values[j]! > pivot) j--;
-      if (i <= j) {
-        const swap = values[i]!;
-        values[i] = values[j]!;
-        values[j] = swap;
-        i++;
-        j--;
-      }
-    }
-    if (k <= j) high = j;
-    else if (k >= i) low = i;
-    else break;
-  }
-  return values[k]!;
 }
 
 /** How far above the 95th percentile the scale reaches before it clips the slowest solves. */
