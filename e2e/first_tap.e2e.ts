@@ -6,7 +6,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import type { Point } from './screens';
+import type { Kind, Point } from './screens';
 import { Driver } from './screens';
 
 test.use({ hasTouch: true, serviceWorkers: 'block' });
@@ -46,10 +46,15 @@ const centre = (box: { x: number; y: number; width: number; height: number }): P
 });
 
 /** Opens the page and, once the moment has come, taps where `target` then lies. */
-type Moment = (page: Page, target: Target, tap: (at: Point) => Promise<void>) => Promise<void>;
+type Moment = (
+  page: Page,
+  target: Target,
+  driver: Driver,
+  kind: Exclude<Kind, 'key'>,
+) => Promise<void>;
 
-const onPageFrame: Moment = async (page, target, tap) => {
-  // The app's script is held back until the tap is in.
+/** Opens the page with the app's script held back; answers where `target` lies and the release. */
+async function pageFrame(page: Page, target: Target): Promise<[Point, () => void]> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\.js$/, async (route) => {
@@ -60,16 +65,30 @@ const onPageFrame: Moment = async (page, target, tap) => {
   await page.goto('/', { waitUntil: 'commit' });
   const frame = page.locator(target.frame);
   await expect(frame).toBeVisible();
-  await tap(centre((await frame.boundingBox())!));
+  return [centre((await frame.boundingBox())!), release];
+}
+
+const onPageFrame: Moment = async (page, target, driver, kind) => {
+  const [at, release] = await pageFrame(page, target);
+  await driver.quickTap(kind, at);
   release();
 };
 
-const onAppFrame: Moment = async (page, target, tap) => {
+const acrossTheChange: Moment = async (page, target, driver, kind) => {
+  const [at, release] = await pageFrame(page, target);
+  await driver.readClock();
+  await driver.down(kind, undefined, at);
+  release();
+  await expect(page.getByTestId(target.testId)).toBeVisible();
+  await driver.up(kind, undefined, at);
+};
+
+const onAppFrame: Moment = async (page, target, driver, kind) => {
   // From the moment the app's first frame is committed, the page's main thread is kept busy, as
   // on a slow phone, so the tap is handled before anything that follows that frame.
   let tapped!: Promise<void>;
   await page.exposeBinding('quilletFrameCommitted', (_source, at: Point) => {
-    tapped = tap(at);
+    tapped = driver.quickTap(kind, at);
   });
   await page.addInitScript((testId) => {
     const watch = new MutationObserver(() => {
@@ -102,6 +121,14 @@ for (const [moment, open, cases] of [
       ['touch', START],
     ],
   ],
+  [
+    "pressed on the page's first frame and let go on the app's",
+    acrossTheChange,
+    [
+      ['touch', RECORD],
+      ['mouse', RECORD],
+    ],
+  ],
   // A touch makes its click only once the browser has seen it lift, by when the page has moved on.
   [
     "on the app's first frame, as soon as it is committed",
@@ -116,7 +143,7 @@ for (const [moment, open, cases] of [
     for (const [kind, target] of cases) {
       test(`by ${kind} on ${target.name} acts once the app is live`, async ({ page }) => {
         const driver = await Driver.attach(page);
-        await open(page, target, (at) => driver.quickTap(kind, at));
+        await open(page, target, driver, kind);
         await expect(page.getByTestId(target.opens)).toBeVisible();
         await expect(page.getByTestId('start-button')).toHaveCount(0);
       });

@@ -1,4 +1,5 @@
 import type { FirstFrameService } from './first_frame_types';
+import { input } from './input';
 
 /** The page's first frame stays up at most this much longer while the scramble comes. */
 export const FIRST_SCRAMBLE_WAIT_MS = 100;
@@ -10,9 +11,18 @@ function fontsLoaded(): Promise<unknown> {
     : document.fonts.ready;
 }
 
-/** Where the page's first frame keeps the controls tapped on it: the app's names of them. */
+/** What the page's first frame keeps of the taps on it: the app's names of the controls. */
 interface FirstFrameTaps {
-  quilletFirstFrameTaps?: string[];
+  quilletFirstFrameTaps?: {
+    readonly tapped: readonly string[];
+    /** Pressed and not yet let go. */
+    readonly held: string | null;
+  };
+}
+
+function press(name: string) {
+  const control = document.querySelector(`[data-testid="${CSS.escape(name)}"]`);
+  control?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 }
 
 export const { mountApp, pressFirstFrameTaps } = {
@@ -31,12 +41,22 @@ export const { mountApp, pressFirstFrameTaps } = {
   // by name, not by the place tapped.
   pressFirstFrameTaps: () => {
     const page = globalThis as FirstFrameTaps;
-    const taps = page.quilletFirstFrameTaps;
-    if (!taps || typeof document === 'undefined') return;
+    const kept = page.quilletFirstFrameTaps;
+    if (!kept || typeof window === 'undefined') return;
     delete page.quilletFirstFrameTaps;
-    for (const name of taps) {
-      const control = document.querySelector(`[data-testid="${CSS.escape(name)}"]`);
-      control?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-    }
+    kept.tapped.forEach(press);
+    const { held } = kept;
+    if (held === null) return;
+    // The press went down on a frame that is gone: its lift presses the control, and the click the
+    // browser may make of it afterwards (a touch's) presses nothing more.
+    const lifted = (event: Event) => {
+      window.removeEventListener('pointerup', lifted, true);
+      window.removeEventListener('pointercancel', lifted, true);
+      if (event.type !== 'pointerup') return;
+      press(held);
+      input.dropHeldPressClick();
+    };
+    window.addEventListener('pointerup', lifted, true);
+    window.addEventListener('pointercancel', lifted, true);
   },
 } satisfies FirstFrameService;
