@@ -3,25 +3,18 @@
 // known exactly: the press's stamp plus the long-press delay. What the page draws is read frame
 // by frame inside the page.
 import { expect, test } from '@playwright/test';
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { QuilletTestHooks } from '../src/test_hooks.e2e';
-
-type Kind = 'touch' | 'mouse' | 'key';
-type Point = { x: number; y: number };
+import type { Point } from './screens';
+import { CENTRE, Driver } from './screens';
 
 /** The app's long-press delay. */
 const ARM_MS = 500;
 const RED = 'rgb(244, 67, 54)';
 const GREEN = 'rgb(76, 175, 80)';
-const CENTRE: Point = { x: 206, y: 434 };
 /** Beyond the window's left edge: where a finger that slid off the screen lifts. */
 const OFF_SCREEN: Point = { x: -20, y: 434 };
-const SPACE = { key: ' ', code: 'Space', windowsVirtualKeyCode: 32 };
-const KEYS = {
-  Escape: { key: 'Escape', code: 'Escape', windowsVirtualKeyCode: 27 },
-  KeyA: { key: 'a', code: 'KeyA', windowsVirtualKeyCode: 65 },
-};
 
 test.use({ hasTouch: true });
 
@@ -35,13 +28,7 @@ interface Watch {
 }
 
 /** A cuber at the page, sending input stamped on the page's own clock. */
-class Hands {
-  private constructor(
-    readonly page: Page,
-    private readonly cdp: CDPSession,
-    private readonly origin: number,
-  ) {}
-
+class Hands extends Driver {
   static async open(page: Page): Promise<Hands> {
     await page.goto('/');
     await page.waitForFunction(() => 'quilletTest' in globalThis);
@@ -51,97 +38,15 @@ class Hands {
         globalThis as unknown as { quilletTest: QuilletTestHooks }
       ).quilletTest.drawnScramble();
     });
-    const origin = await page.evaluate(() => performance.timeOrigin);
-    return new Hands(page, await page.context().newCDPSession(page), origin);
-  }
-
-  now(): Promise<number> {
-    return this.page.evaluate(() => performance.now());
-  }
-
-  async until(at: number): Promise<void> {
-    const left = at - (await this.now());
-    if (left > 0) await this.page.waitForTimeout(left + 1);
-  }
-
-  private stamp(at: number) {
-    return { timestamp: (this.origin + at) / 1000 };
-  }
-
-  async down(kind: Kind, at: number, point = CENTRE): Promise<void> {
-    const stamp = this.stamp(at);
-    if (kind === 'touch') {
-      await this.cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: [point],
-        ...stamp,
-      });
-    } else if (kind === 'mouse') {
-      await this.cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...point, ...stamp });
-      await this.cdp.send('Input.dispatchMouseEvent', {
-        type: 'mousePressed',
-        ...point,
-        button: 'left',
-        buttons: 1,
-        clickCount: 1,
-        ...stamp,
-      });
-    } else {
-      await this.cdp.send('Input.dispatchKeyEvent', {
-        type: 'keyDown',
-        ...SPACE,
-        text: ' ',
-        ...stamp,
-      });
-    }
-  }
-
-  async up(kind: Kind, at: number, point = CENTRE): Promise<void> {
-    const stamp = this.stamp(at);
-    if (kind === 'touch') {
-      await this.cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchEnd',
-        touchPoints: [],
-        ...stamp,
-      });
-    } else if (kind === 'mouse') {
-      await this.cdp.send('Input.dispatchMouseEvent', {
-        type: 'mouseReleased',
-        ...point,
-        button: 'left',
-        buttons: 0,
-        clickCount: 1,
-        ...stamp,
-      });
-    } else {
-      await this.cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...SPACE, ...stamp });
-    }
-  }
-
-  async touch(type: 'touchMove' | 'touchEnd' | 'touchCancel', points: Point[], at: number) {
-    await this.cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: points,
-      ...this.stamp(at),
-    });
+    const hands = new Hands(page, await page.context().newCDPSession(page));
+    await hands.readClock();
+    return hands;
   }
 
   /** A key other than the space bar pressed and let go at `at`. */
   async key(code: 'Escape' | 'KeyA', at: number): Promise<void> {
-    const key = KEYS[code];
-    const stamp = this.stamp(at);
-    await this.cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...key, ...stamp });
-    await this.cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key, ...stamp });
-  }
-
-  /** Keeps the page's main thread busy for `ms`, starting at once. */
-  async busy(ms: number): Promise<void> {
-    await this.page.evaluate((ms) => {
-      setTimeout(() => {
-        const end = performance.now() + ms;
-        while (performance.now() < end);
-      });
-    }, ms);
+    await this.down('key', at, CENTRE, code);
+    await this.up('key', at, CENTRE, code);
   }
 
   async inspection(): Promise<void> {

@@ -2,16 +2,15 @@
 // keys sent through the browser's input pipeline with their own timestamps, so that the times
 // the app measures can be checked to the hundredth.
 import { chromium, expect, test } from '@playwright/test';
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
 import type { QuilletTestHooks } from '../src/test_hooks.e2e';
-
-type Kind = 'touch' | 'mouse' | 'key';
-type Point = { x: number; y: number };
+import type { Key, Kind, Point } from './screens';
+import { CENTRE, Driver } from './screens';
 
 interface Row {
   id: number;
@@ -27,13 +26,6 @@ const GREEN = 'rgb(76, 175, 80)';
 const ZERO = '00:00.00';
 const STATS = ['preview', 'best', 'ao5', 'ao12'] as const;
 
-const KEYS = {
-  Space: { key: ' ', code: 'Space', windowsVirtualKeyCode: 32, text: ' ' },
-  Enter: { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' },
-  KeyA: { key: 'a', code: 'KeyA', windowsVirtualKeyCode: 65, text: 'a' },
-} as const;
-type Key = keyof typeof KEYS;
-
 /** Planned solve lengths are this much past the hundredth, clear of the browser's 0.1 ms grain. */
 const MARGIN_MS = 0.5;
 
@@ -41,14 +33,7 @@ const MARGIN_MS = 0.5;
  * One cuber at one tab. Every input event carries a timestamp on the page's own clock, so a
  * press can be placed at an exact moment however late the page gets to handle it.
  */
-class Cuber {
-  private origin = 0;
-
-  private constructor(
-    readonly page: Page,
-    private readonly cdp: CDPSession,
-  ) {}
-
+class Cuber extends Driver {
   static async open(page: Page, url = '/'): Promise<Cuber> {
     const cuber = new Cuber(page, await page.context().newCDPSession(page));
     await cuber.goto(url);
@@ -67,85 +52,8 @@ class Cuber {
 
   private async ready(): Promise<void> {
     await this.page.waitForFunction(() => 'quilletTest' in globalThis);
-    this.origin = await this.page.evaluate(() => performance.timeOrigin);
+    await this.readClock();
     await expect(this.page.getByTestId('scramble-text')).toBeVisible();
-  }
-
-  /** The page's clock, the one its input events are stamped on. */
-  now(): Promise<number> {
-    return this.page.evaluate(() => performance.now());
-  }
-
-  /** Waits until the page's clock has passed `at`. */
-  async until(at: number): Promise<void> {
-    const left = at - (await this.now());
-    if (left > 0) await this.page.waitForTimeout(left + 1);
-  }
-
-  private timestamp(at: number): number {
-    return (this.origin + at) / 1000;
-  }
-
-  async down(kind: Kind, at?: number, point: Point = CENTRE, key: Key = 'Space'): Promise<void> {
-    const timestamp = this.timestamp(at ?? (await this.now()));
-    if (kind === 'touch') {
-      await this.cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: [point],
-        timestamp,
-      });
-    } else if (kind === 'mouse') {
-      await this.cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...point, timestamp });
-      await this.cdp.send('Input.dispatchMouseEvent', {
-        type: 'mousePressed',
-        ...point,
-        button: 'left',
-        buttons: 1,
-        clickCount: 1,
-        timestamp,
-      });
-    } else {
-      await this.cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...KEYS[key], timestamp });
-    }
-  }
-
-  async up(kind: Kind, at?: number, point: Point = CENTRE, key: Key = 'Space'): Promise<void> {
-    const timestamp = this.timestamp(at ?? (await this.now()));
-    if (kind === 'touch') {
-      await this.cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchEnd',
-        touchPoints: [],
-        timestamp,
-      });
-    } else if (kind === 'mouse') {
-      await this.cdp.send('Input.dispatchMouseEvent', {
-        type: 'mouseReleased',
-        ...point,
-        button: 'left',
-        buttons: 0,
-        clickCount: 1,
-        timestamp,
-      });
-    } else {
-      const { text: _, ...rest } = KEYS[key];
-      await this.cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...rest, timestamp });
-    }
-  }
-
-  /** A key that is held down sends repeats of itself. */
-  async repeat(key: Key): Promise<void> {
-    const timestamp = this.timestamp(await this.now());
-    await this.cdp.send('Input.dispatchKeyEvent', {
-      type: 'keyDown',
-      ...KEYS[key],
-      autoRepeat: true,
-      timestamp,
-    });
-  }
-
-  async tap(kind: Kind, point: Point = CENTRE): Promise<void> {
-    await this.down(kind, undefined, point);
-    await this.up(kind, undefined, point);
   }
 
   async tapOn(testID: string, kind: Kind = 'mouse'): Promise<void> {
@@ -167,16 +75,6 @@ class Cuber {
       await this.tapOn('start-button', kind);
     }
     await expect(this.page.getByTestId('inspection-area')).toBeVisible();
-  }
-
-  /** Keeps the page's main thread busy for `ms`, starting at once. */
-  async busy(ms: number): Promise<void> {
-    await this.page.evaluate((ms) => {
-      setTimeout(() => {
-        const end = performance.now() + ms;
-        while (performance.now() < end);
-      });
-    }, ms);
   }
 
   /**
@@ -258,7 +156,6 @@ class Cuber {
   }
 }
 
-const CENTRE: Point = { x: 206, y: 434 };
 const two = (n: number) => String(n).padStart(2, '0');
 /** The time text of a solve under a minute. */
 const time = (hundredths: number) =>

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
@@ -20,6 +20,7 @@ import { Timer } from './modules/pages/timer';
 import type { PageName } from './navigation';
 import { navigatorProvider } from './navigation';
 import { showLanguage } from './services/document_language';
+import { pressFirstFrameTaps } from './services/first_frame';
 import { useFontsReady } from './services/fonts';
 import { pageRoot } from './services/modal_page';
 import { darkTheme, lightTheme } from './theme';
@@ -73,6 +74,8 @@ function PageStack() {
   const registry = useRegistry();
   useEffect(() => registry.listen(inspectionTimeModelProvider, () => {}), [registry]);
   useAwakeWhileSolving(navigator.page);
+  // Before any paint and any input after the frame is committed, so the taps keep their order.
+  useLayoutEffect(pressFirstFrameTaps, []);
   const { page } = navigator;
   const Page =
     page === 'Record' || page === 'Data'

@@ -5,4 +5,10 @@ export interface FirstFrameService {
    * the app's first frame already shows the scramble, in the fonts it keeps.
    */
   readonly mountApp: (mount: () => void, firstScramble: Promise<unknown>) => void;
+  /**
+   * The app's first frame has just been committed in place of the platform's own: a control
+   * tapped on that one, which looked like the app but heard nothing, is pressed now, once, in the
+   * order of the taps.
+   */
+  readonly pressFirstFrameTaps: () => void;
 }

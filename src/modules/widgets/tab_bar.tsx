@@ -1,5 +1,7 @@
-import { View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import type { ComponentProps } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/l10n_scope';
 import { sqlProvider } from '../../models/sql_record_model';
@@ -18,6 +20,45 @@ const ICONS: Record<Tab, { focusedIcon: string; unfocusedIcon: string }> = {
   record: { focusedIcon: 'clipboard-list', unfocusedIcon: 'clipboard-list-outline' },
   top10: { focusedIcon: 'crown', unfocusedIcon: 'crown-outline' },
 };
+
+type TabProps = Parameters<
+  NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
+>[0];
+
+/**
+ * A tab drawn as the bar draws its own, but taking taps from the bar's first frame: the bar
+ * ignores touches until it has measured itself, which on the web comes a frame or more after it
+ * is drawn, and a tap in between went to the page beneath. (A native view that ignores touches
+ * keeps them from its children too, whatever they say.)
+ */
+function LiveTab({
+  route: _route,
+  children,
+  borderless,
+  centered,
+  rippleColor,
+  style: own,
+  ...rest
+}: TabProps) {
+  // The bar hands its tabs a plain style.
+  const style = StyleSheet.compose(own as StyleProp<ViewStyle>, styles.live);
+  return TouchableRipple.supported ? (
+    <TouchableRipple
+      {...rest}
+      disabled={rest.disabled || undefined}
+      borderless={borderless}
+      centered={centered}
+      rippleColor={rippleColor}
+      style={style}
+    >
+      {children}
+    </TouchableRipple>
+  ) : (
+    <Pressable {...rest} style={style}>
+      {children}
+    </Pressable>
+  );
+}
 
 /**
  * The three destinations at the bottom of Home, Record and Top10. Selecting the page's own tab
@@ -57,8 +98,11 @@ export function TabBar({ selected, onReselect }: { selected: Tab; onReselect?: (
         navigationState={{ index: TABS.indexOf(selected), routes }}
         onTabPress={({ route }) => onTabPress(route.key)}
         getTestID={({ route }) => route.testID}
+        renderTouchable={({ key, ...props }) => <LiveTab key={key} {...props} />}
         safeAreaInsets={{ bottom: 0 }}
       />
     </View>
   );
 }
+
+const styles = StyleSheet.create({ live: { pointerEvents: 'auto' } });
