@@ -71,7 +71,7 @@ for (const window of [
     // The list's chunk comes from the test, not from the offline worker's copy.
     test.use({ viewport: window, serviceWorkers: 'block' });
 
-    test('Result shows the scramble, a large time, SAVE and DELETE without scrolling, also with a second row of buttons', async ({
+    test('Result shows the scramble, a large time, the penalty, SAVE and DELETE without scrolling', async ({
       page,
     }) => {
       await open(page);
@@ -83,20 +83,12 @@ for (const window of [
       const timeBox = await boxOf(page.getByTestId('result-time'));
       expect(save.x).toBeGreaterThan(timeBox.x + timeBox.width);
 
-      // A row of choices about 48 high and a line of text join SAVE and DELETE in their block.
-      const block = await boxOf(page.getByTestId('result-buttons'));
-      await page.evaluate(() => {
-        const block = document.querySelector('[data-testid="result-buttons"]')!;
-        const row = document.createElement('div');
-        row.style.height = '72px';
-        row.dataset.testid = 'added-row';
-        block.prepend(row);
-      });
-      await expect
-        .poll(async () => (await boxOf(page.getByTestId('result-buttons'))).height)
-        .toBe(block.height + 72);
-      await expect(page.getByTestId('added-row')).toBeInViewport({ ratio: 1 });
-      expect(await resultInView(page)).toBeCloseTo(time, 0);
+      // The penalty's choice stands with SAVE and DELETE, above the ad area, in view.
+      const ad = await boxOf(page.getByTestId('ad-area'));
+      await expect(page.getByTestId('penalty')).toBeInViewport({ ratio: 1 });
+      const penalty = await boxOf(page.getByTestId('penalty'));
+      expect(penalty.y + penalty.height).toBeLessThanOrEqual(ad.y + 1);
+      expect(penalty.x).toBeGreaterThan(timeBox.x + timeBox.width);
     });
 
     test('Home shows the scramble, START, the four statistics and the ad area without scrolling, also beside the longest scramble', async ({
@@ -175,7 +167,7 @@ for (const window of [
       // The app bar reaches across; its actions stand at the column's edges.
       expect((await boxOf(page.getByTestId('page-app-bar'))).width).toBe(window.width);
       const deleteAll = await boxOf(page.getByTestId('delete-all-button'));
-      const lastAction = await boxOf(page.getByTestId('import-button'));
+      const lastAction = await boxOf(page.getByTestId('record-view-toggle'));
       expect(deleteAll.x).toBeGreaterThanOrEqual(left);
       expect(deleteAll.x).toBeLessThan(left + 16);
       expect(lastAction.x + lastAction.width).toBeLessThanOrEqual(right);

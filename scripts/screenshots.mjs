@@ -54,6 +54,13 @@ const SHOTS = [
     viewport: { width: 740, height: 360 },
     reach: (app) => app.solve(),
   },
+  // Inspected past 15 s: Result arrives with +2 and says why.
+  { name: 'result-plus-two', reach: (app) => app.solve(15_500) },
+  {
+    name: 'result-plus-two-landscape',
+    viewport: { width: 868, height: 412 },
+    reach: (app) => app.solve(15_500),
+  },
   { name: 'home-desktop', viewport: { width: 1280, height: 800 }, reach: async () => {} },
   { name: 'home-wide', viewport: { width: 1920, height: 1080 }, reach: async () => {} },
   { name: 'home-landscape', viewport: { width: 868, height: 412 }, reach: async () => {} },
@@ -423,9 +430,10 @@ class App {
     await this.shown('timer-area');
   }
 
-  /** START to Result, with a time of about 1.23 s. */
-  async solve() {
+  /** START to Result, after `inspectMs` of inspection, with a time of about 1.23 s. */
+  async solve(inspectMs = 0) {
     await this.start();
+    if (inspectMs > 0) await this.page.waitForTimeout(inspectMs);
     await this.launch();
     await this.page.waitForTimeout(1234);
     await this.tap();

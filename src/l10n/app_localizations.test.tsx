@@ -115,7 +115,7 @@ describe('texts', () => {
     ['cubeNetLabel', 'Cube after the scramble', 'スクランブル後のキューブ'],
     ['enlargeCubeLabel', 'Enlarge the cube', 'キューブを拡大表示'],
     ['penaltyLabel', 'Penalty', 'ペナルティ'],
-    ['noPenaltyLabel', 'No penalty', 'なし'],
+    ['noPenaltyLabel', 'None', 'なし'],
     ['inspectionPlusTwoReason', 'Inspection over 15 s: +2', 'インスペクション15秒超過：+2'],
     ['inspectionDnfReason', 'Inspection over 17 s: DNF', 'インスペクション17秒超過：DNF'],
     ['exportLabel', 'Export records', '記録を書き出す'],

@@ -39,7 +39,7 @@ export class L10nEn implements L10n {
   readonly enlargeCubeLabel = 'Enlarge the cube';
 
   readonly penaltyLabel = 'Penalty';
-  readonly noPenaltyLabel = 'No penalty';
+  readonly noPenaltyLabel = 'None';
   readonly inspectionPlusTwoReason = 'Inspection over 15 s: +2';
   readonly inspectionDnfReason = 'Inspection over 17 s: DNF';
 
