@@ -47,7 +47,7 @@ export function PenaltyButtons({
   const label = (penalty: Penalty) =>
     penalty === NO_PENALTY ? noPenaltyLabel : penalty === PLUS_TWO ? '+2' : 'DNF';
   return (
-    <View ref={group} style={style} role="group" aria-label={groupLabel}>
+    <View ref={group} style={style} role="group" aria-label={groupLabel} testID={testID}>
       <SegmentedButtons
         value={String(value)}
         onValueChange={(chosen) => onChange(Number(chosen) as Penalty)}
