@@ -43,6 +43,30 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: leftOutList }
     : resolveWithLists(context, moduleName, platform);
 
+// In the web build Paper derives its colours through a small stand-in for its colour library,
+// which does what Paper asks of it and keeps the library out of Home's first script (see
+// paper_color.ts).
+const paperColor = path.join(__dirname, 'src', 'base', 'paper_color.ts');
+const PAPER = `${path.sep}react-native-paper${path.sep}`;
+// Likewise Paper's files take a few colours from its table of Material 2's, whose whole would
+// come with them.
+const paperMd2Colors = path.join(__dirname, 'src', 'base', 'paper_md2_colors.ts');
+const MD2_COLORS = /(^|\/)colors$/;
+const resolveWithColor = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' || !context.originModulePath.includes(PAPER)) {
+    return resolveWithColor(context, moduleName, platform);
+  }
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: paperColor };
+  const resolved = resolveWithColor(context, moduleName, platform);
+  return MD2_COLORS.test(moduleName) &&
+    resolved.type === 'sourceFile' &&
+    resolved.filePath.endsWith(path.join('styles', 'themes', 'v2', 'colors.js')) &&
+    !context.originModulePath.endsWith(path.join('lib', 'module', 'index.js'))
+    ? { type: 'sourceFile', filePath: paperMd2Colors }
+    : resolved;
+};
+
 // The end-to-end build swaps the no-op test hooks for the real ones; other builds never carry them.
 if (process.env.EXPO_PUBLIC_QUILLET_TEST_HOOKS === '1') {
   const hooks = path.join(__dirname, 'src', 'test_hooks.e2e.ts');
