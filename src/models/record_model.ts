@@ -1,9 +1,8 @@
 import type { Penalty } from './penalty';
-import { changedTime } from './penalty';
 import { StateNotifier, stateProvider } from './registry';
 import type { Solve } from './statistics';
 import type { RecordRow } from './sql_record_store';
-import { rowPenalty } from './sql_record_store';
+import { withPenalty } from './sql_record_store';
 
 /** Which stored record a time of the series became, once its save has answered. */
 interface Saved {
@@ -44,7 +43,7 @@ export class RecordNotifier extends StateNotifier<Solve[]> {
    * row must match.
    */
   removeRecord(row: RecordRow): boolean {
-    const index = this.saved.findIndex((entry) => entry.row && sameRecord(entry.row, row));
+    const index = this.indexOf(row);
     if (index < 0) return false;
     this.state.splice(index, 1);
     this.saved.splice(index, 1);
@@ -56,12 +55,16 @@ export class RecordNotifier extends StateNotifier<Solve[]> {
    * it; false when the row was never in the series.
    */
   changeRecord(row: RecordRow, penalty: Penalty): boolean {
-    const index = this.saved.findIndex((entry) => entry.row && sameRecord(entry.row, row));
+    const index = this.indexOf(row);
     if (index < 0) return false;
-    const time = changedTime(row.time, rowPenalty(row), penalty);
-    this.state[index] = { time, penalty };
-    this.saved[index]!.row = { ...row, time, penalty };
+    const changed = withPenalty(row, penalty);
+    this.state[index] = { time: changed.time, penalty };
+    this.saved[index]!.row = changed;
     return true;
+  }
+
+  private indexOf(row: RecordRow): number {
+    return this.saved.findIndex((entry) => entry.row && sameRecord(entry.row, row));
   }
 
   clearData(): void {

@@ -111,6 +111,17 @@ export async function joinChunks(
 /** A record to be stored: the database gives it its id. */
 export type NewRecordRow = Omit<RecordRow, 'id'>;
 
+/** `row` as its penalty change leaves it, the time that counts changed with the penalty. */
+export function withPenalty(row: RecordRow, penalty: Penalty, log: ErrorLog = logError): RecordRow {
+  return {
+    ...row,
+    time: changedTime(row.time, rowPenalty(row, log), penalty),
+    penalty,
+    // As the table gives it back: with a penalty, a row from before has a moment too, none.
+    moment: row.moment ?? null,
+  };
+}
+
 /** The row's penalty; a value that is none (a file edited by hand) is logged and read as clean. */
 export function rowPenalty(row: RecordRow | NewRecordRow, log: ErrorLog = logError): Penalty {
   const { penalty, unknown } = storedPenalty(row.penalty);
@@ -396,13 +407,7 @@ export class Sql extends ChangeNotifier {
    */
   setPenalty(row: RecordRow, penalty: Penalty): Promise<RecordRow | undefined> {
     const from = rowPenalty(row, this.log);
-    const changed: RecordRow = {
-      ...row,
-      time: changedTime(row.time, from, penalty),
-      penalty,
-      // As the table gives it back: with a penalty, a row from before has a moment too, none.
-      moment: row.moment ?? null,
-    };
+    const changed = withPenalty(row, penalty, this.log);
     return this.operation('setPenalty', 'change', async (db) => {
       const [result] = await db.transaction('immediate', [
         {

@@ -28,8 +28,9 @@ export interface TrendSeries {
 }
 
 /**
- * The series of the store's rows (highest id first, as the store hands them out). A row whose
- * date cannot be read counts as done when the row stored before it was.
+ * The series of the store's rows, as the store hands them out: newest first, in the order they
+ * were done. Rows in another order are put in that order. A row whose date cannot be read counts
+ * as done when the row before it was.
  */
 export function trendSeries(storedRows: readonly TrendRow[]): TrendSeries {
   const count = storedRows.length;
@@ -44,7 +45,6 @@ export function trendSeries(storedRows: readonly TrendRow[]): TrendSeries {
   }
   let rows = byId;
   let moments = when;
-  // Imported solves come after newer ones saved here; they belong where they were done.
   if (!sorted) {
     const order = Array.from({ length: count }, (_, i) => i);
     order.sort((a, b) => when[a]! - when[b]! || a - b);
