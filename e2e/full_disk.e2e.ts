@@ -14,7 +14,7 @@ test.use({ serviceWorkers: 'block' });
 const KIB = 1024;
 /** How much room is left above what the origin uses. */
 const MARGINS = [0, 4 * KIB, 64 * KIB, 600_000, 1_500_000];
-const OPERATIONS = ['save', 'deleteOne', 'deleteAll', 'import'] as const;
+const OPERATIONS = ['save', 'deleteOne', 'deleteAll', 'import', 'penalty'] as const;
 type Operation = (typeof OPERATIONS)[number];
 const IMPORTED = 60_000;
 /** Each operation at each margin, this many times. */
@@ -38,13 +38,21 @@ async function setRoom(page: Page, cdp: CDPSession, margin?: number): Promise<vo
   await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + margin });
 }
 
-/** The stored scrambles, by id, once the store's work is done; and the file's own check. */
-function stored(page: Page): Promise<{ scrambles: string[]; integrity: string[] }> {
+/** The stored scrambles and penalties, by id, once the store's work is done; the file's check. */
+function stored(
+  page: Page,
+): Promise<{ scrambles: string[]; penalties: number[]; integrity: string[] }> {
   return page.evaluate(async () => {
     const { sql, idle, integrityCheck } = (globalThis as unknown as Hooks).quilletTest;
     await idle();
-    const rows = await sql.query<{ scramble: string }>('SELECT scramble FROM timeData ORDER BY id');
-    return { scrambles: rows.map((row) => row.scramble), integrity: await integrityCheck() };
+    const rows = await sql.query<{ scramble: string; penalty: number | null }>(
+      'SELECT scramble, penalty FROM timeData ORDER BY id',
+    );
+    return {
+      scrambles: rows.map((row) => row.scramble),
+      penalties: rows.map((row) => row.penalty ?? 0),
+      integrity: await integrityCheck(),
+    };
   });
 }
 
@@ -52,7 +60,7 @@ interface Outcome {
   /** Whether the app reported the operation done. */
   readonly done: boolean;
   readonly cause?: string;
-  /** The scramble of the record deleted, or of the one saved. */
+  /** The scramble of the record deleted, changed or saved. */
   readonly scramble?: string;
   /** Whether the records could still be read with the disk full. */
   readonly readable: boolean;
@@ -81,6 +89,11 @@ function attempt(page: Page, operation: Operation, tag: string): Promise<Outcome
           else await sql.deleteAll();
           await idle();
           done = sql.failure?.work !== 'delete';
+          cause = sql.failure?.cause;
+          break;
+        case 'penalty':
+          scramble = newest?.scramble;
+          done = (await sql.setPenalty(newest!, -1)) !== undefined;
           cause = sql.failure?.cause;
           break;
         case 'import': {
@@ -115,6 +128,8 @@ function expected(before: string[], operation: Operation, outcome: Outcome, tag:
       return [];
     case 'import':
       return [...before, ...Array.from({ length: IMPORTED }, (_, i) => `${tag} ${i}`)];
+    case 'penalty':
+      return before;
   }
 }
 
@@ -140,7 +155,9 @@ for (const margin of MARGINS) {
           }));
           if (!(await sql.importRows(seed)).stored) throw new Error('The seed was not stored');
         }, tag);
-        const before = (await stored(page)).scrambles;
+        const earlier = await stored(page);
+        const before = earlier.scrambles;
+        const beforeDnfs = before.filter((_, at) => earlier.penalties[at] === -1);
 
         await setRoom(page, cdp, margin);
         const outcome = await attempt(page, operation, tag);
@@ -158,9 +175,15 @@ for (const margin of MARGINS) {
         expect(saved, tag).toBeDefined();
 
         await open(page);
-        const { scrambles, integrity } = await stored(page);
+        const { scrambles, penalties, integrity } = await stored(page);
         expect(integrity, tag).toEqual(['ok']);
-        expect(scrambles, tag).toEqual([...expected(before, operation, outcome, tag), after]);
+        const kept = expected(before, operation, outcome, tag);
+        expect(scrambles, tag).toEqual([...kept, after]);
+        // Only a change reported done made the solve a DNF; the DNFs still stored stay so.
+        const dnfs = scrambles.filter((_, at) => penalties[at] === -1);
+        const madeDnf = operation === 'penalty' && outcome.done ? [outcome.scramble!] : [];
+        const keptDnfs = beforeDnfs.filter((scramble) => kept.includes(scramble));
+        expect(dnfs.sort(), tag).toEqual([...keptDnfs, ...madeDnf].sort());
       }
     }
     // Which operations the room let through, for the record of the run.
