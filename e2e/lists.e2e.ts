@@ -552,6 +552,30 @@ test.describe('100 000 records', () => {
       expect(steps.filter((shown) => shown.overlaps > 0)).toEqual([]);
       await expect(page.getByTestId('row-1')).toBeInViewport({ timeout: 10_000 });
       expect(steps.at(-1)!.top).toBe(0);
+
+      // A jump far into the list (a tap on the track, a key): the rows built for it follow one
+      // another as soon as the scroll is handled, before any report of their sizes.
+      const jumps = await list.evaluate(async (el) => {
+        const overlaps: number[] = [];
+        const check = () => {
+          const boxes = [...el.querySelectorAll('[role="listitem"]')]
+            .map((item) => item.getBoundingClientRect())
+            .sort((a, b) => a.top - b.top);
+          overlaps.push(
+            boxes.filter((row, i) => i > 0 && row.top < boxes[i - 1]!.bottom - 0.5).length,
+          );
+        };
+        el.addEventListener('scroll', check);
+        for (let step = 1; step <= 8; step++) {
+          el.scrollTop = (el.scrollHeight * step) / 10;
+          await new Promise((next) => requestAnimationFrame(next));
+          await new Promise((next) => requestAnimationFrame(next));
+        }
+        el.removeEventListener('scroll', check);
+        return overlaps;
+      });
+      expect(jumps.length).toBeGreaterThanOrEqual(8);
+      expect(jumps.filter((overlaps) => overlaps > 0)).toEqual([]);
     } finally {
       await browser.close();
     }

@@ -108,9 +108,30 @@ function WindowedRecordRows({ rows, inverted, renderRow, testID, revealId }: Rec
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [revealId]);
 
+  /** Rows built by the last commit, not yet measured. */
+  const fresh = useRef(new Set<HTMLDivElement>());
+
   // After a change of rows or heights that moves the list: a scroll of the user's not yet taken
   // in wins over it. The list is read only then, since reading it lays the page out at once.
   useLayoutEffect(() => {
+    // Rows just built are measured now, not when the resize observer reports them: it may do so
+    // only in the next frame (a row built from inside its report), and a row placed by the
+    // estimate overlaps the next one until then.
+    if (fresh.current.size > 0) {
+      const rows = [...fresh.current]
+        .filter((row) => row.isConnected)
+        .map((row): Measured => [
+          Number(row.dataset.place),
+          Number(row.dataset.id),
+          row.getBoundingClientRect().height,
+        ]);
+      fresh.current.clear();
+      if (rowWindow.measure(rows)) {
+        // The list's new length is drawn before the scroll position is set to fit it.
+        redraw();
+        return;
+      }
+    }
     const element = scroller.current;
     if (element && Math.abs(rowWindow.scrollTop - seenTop.current) >= 1) {
       follow(element);
@@ -140,7 +161,11 @@ function WindowedRecordRows({ rows, inverted, renderRow, testID, revealId }: Rec
       });
       const observer = measures.current;
       observer.observe(element);
-      return () => observer.unobserve(element);
+      fresh.current.add(element);
+      return () => {
+        observer.unobserve(element);
+        fresh.current.delete(element);
+      };
     },
     [rowWindow, follow],
   );
