@@ -104,6 +104,30 @@ test('the app takes the place of the first frame, and each font is fetched once'
   expect(new Set(fonts).size).toBe(4);
 });
 
+test('the first script asks to be compiled while it loads; the scripts loaded later do not', async ({
+  page,
+}) => {
+  const HINT = '//# allFunctionsCalledOnLoad';
+  const scripts = new Set<string>();
+  page.on('response', (response) => {
+    const { protocol } = new URL(response.url());
+    if (response.request().resourceType() === 'script' && protocol.startsWith('http'))
+      scripts.add(response.url());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('scramble-text')).toBeVisible();
+  // The list pages' script comes once start-up is over.
+  await expect.poll(() => [...scripts].some((url) => url.includes('list_page_set-'))).toBe(true);
+  const openings = await Promise.all(
+    [...scripts].map(async (url) => {
+      const name = new URL(url).pathname.replace(/^.*\/|-[0-9a-f]{32}\.js$/g, '');
+      return [name, (await (await page.request.get(url)).text()).startsWith(HINT)] as const;
+    }),
+  );
+  expect(openings.filter(([, hinted]) => hinted).map(([name]) => name)).toEqual(['index']);
+  expect(openings.length).toBeGreaterThan(1);
+});
+
 test('the first scramble waits for one chunk of the list only; the record database and the offline worker wait for it', async ({
   page,
   context,

@@ -50,11 +50,14 @@ export function writePage(outDir) {
   });
   // The page's own script runs the scripts it is told to preload once its first frame is painted.
   const preloads = [];
+  const scripts = [];
   html = html.replace(/<script src="([^"]+)" defer><\/script>/g, (_, src) => {
     preloads.push(`<link rel="preload" href="${src}" as="script" />`);
+    scripts.push(src);
     return '';
   });
   if (preloads.length === 0) throw new Error('The exported index.html loads no script');
+  scripts.forEach((src) => markCalledOnLoad(join(outDir, src)));
   // First in the head, so that the browser asks for the scripts before it reads the first frame's
   // styles: on a slow phone reading those takes a while.
   html = html.replace(
@@ -63,6 +66,21 @@ export function writePage(outDir) {
   );
   if (!html.includes(preloads[0])) throw new Error('The exported index.html has no charset first');
   writeFileSync(page, html);
+}
+
+/** Chromium's hint that a script's functions all run as it loads. */
+const CALLED_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Most of the page's first script runs as soon as it has loaded: each module's body as it is
+ * required, then Home's first render. Told so, Chromium compiles its functions on another thread
+ * while the script is still coming in, instead of one by one on the main thread as each is first
+ * called, which on a slow phone was about half of the script's evaluation. The hint must open the
+ * file.
+ */
+function markCalledOnLoad(script) {
+  const code = readFileSync(script, 'utf8');
+  if (!code.startsWith(CALLED_ON_LOAD)) writeFileSync(script, CALLED_ON_LOAD + code);
 }
 
 /**
