@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 import type { BrowserContext } from 'playwright-core';
 
 import type { StartUpMarks as Marks } from './tools';
-import { START_UP_WATCH as WATCH, median, webBench } from './tools';
+import { START_UP_WATCH as WATCH, median, startUpMarks, webBench } from './tools';
 
 const RUNS = 7;
 
@@ -78,19 +78,7 @@ async function load(
   const page = await context.newPage();
   try {
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
-    const handle = await page.waitForFunction(
-      () => {
-        const marks = (globalThis as { quilletStartup?: Partial<Marks> }).quilletStartup;
-        return marks?.ready !== undefined &&
-          marks.scramble !== undefined &&
-          marks.firstPaint !== undefined
-          ? marks
-          : undefined;
-      },
-      null,
-      { timeout: 60_000, polling: 50 },
-    );
-    const marks = (await handle.jsonValue()) as Marks;
+    const marks = await startUpMarks(page);
     const bytes: Bytes = { raw: 0, gzipped: 0, jsRaw: 0, jsGzipped: 0 };
     for (const { path, at } of fetched) {
       if (at > marks.scrambleEpoch) continue;

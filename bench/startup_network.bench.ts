@@ -9,8 +9,8 @@ import { basename } from 'node:path';
 
 import type { BrowserContext } from 'playwright-core';
 
-import type { StartUpMarks, WebBench } from './tools';
-import { loadAverage, median, START_UP_WATCH, webBench } from './tools';
+import type { WebBench } from './tools';
+import { loadAverage, median, START_UP_WATCH, startUpMarks, webBench } from './tools';
 
 const RUNS = 11;
 const STALL_MS = 2000;
@@ -78,19 +78,7 @@ async function slowVisit(web: WebBench, url: string, sent: { at: number; bytes: 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
   try {
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
-    const handle = await page.waitForFunction(
-      () => {
-        const marks = (globalThis as { quilletStartup?: Partial<StartUpMarks> }).quilletStartup;
-        return marks?.ready !== undefined &&
-          marks.scramble !== undefined &&
-          marks.firstPaint !== undefined
-          ? marks
-          : undefined;
-      },
-      null,
-      { timeout: 60_000, polling: 50 },
-    );
-    const marks = (await handle.jsonValue()) as StartUpMarks & { readyEpoch: number };
+    const marks = await startUpMarks(page);
     const origin = await page.evaluate(() => performance.timeOrigin);
     // The offline worker's whole download has to finish on the slow link too.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -112,7 +100,7 @@ async function slowVisit(web: WebBench, url: string, sent: { at: number; bytes: 
 
 /** One line of figures, one per build. */
 const row = (label: string, figures: string[]) =>
-  `  ${label.padEnd(40)}${figures.map((f) => f.padStart(11)).join('')}`;
+  `  ${label.padEnd(40)}${figures.map((f) => ` ${f}`.padStart(11)).join('')}`;
 
 /** Each build in turn, run after run, so that builds compared share the machine's load. */
 async function slowPhone(web: WebBench, builds: readonly string[]): Promise<void> {

@@ -202,8 +202,26 @@ export const START_UP_WATCH = `
 export interface StartUpMarks {
   firstPaint: number;
   ready: number;
+  readyEpoch: number;
   scramble: number;
   scrambleEpoch: number;
+}
+
+/** The marks START_UP_WATCH notes, once the first paint, START and the first scramble have all shown. */
+export async function startUpMarks(page: Page): Promise<StartUpMarks> {
+  const handle = await page.waitForFunction(
+    () => {
+      const marks = (globalThis as { quilletStartup?: Partial<StartUpMarks> }).quilletStartup;
+      return marks?.ready !== undefined &&
+        marks.scramble !== undefined &&
+        marks.firstPaint !== undefined
+        ? marks
+        : undefined;
+    },
+    null,
+    { timeout: 60_000, polling: 50 },
+  );
+  return (await handle.jsonValue()) as StartUpMarks;
 }
 
 /** Opens the test build in `page` and waits for its test hooks. */
