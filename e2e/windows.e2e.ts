@@ -39,6 +39,14 @@ async function toResult(page: Page): Promise<void> {
 
 const boxOf = async (locator: Locator) => (await locator.boundingBox())!;
 
+type Box = { x: number; y: number; width: number; height: number };
+function expectWithin(inner: Box, outer: Box) {
+  expect(inner.x).toBeGreaterThanOrEqual(outer.x - 1);
+  expect(inner.y).toBeGreaterThanOrEqual(outer.y - 1);
+  expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 1);
+  expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height + 1);
+}
+
 /**
  * The parts of Result a cuber needs, all in view, and the scramble and the time above the ad area
  * (the buttons too, when they stand beside); the time's height.
@@ -89,6 +97,33 @@ for (const window of [
       const penalty = await boxOf(page.getByTestId('penalty'));
       expect(penalty.y + penalty.height).toBeLessThanOrEqual(ad.y + 1);
       expect(penalty.x).toBeGreaterThan(timeBox.x + timeBox.width);
+    });
+
+    test('Record as a chart keeps the plot its height while the storage note shows, beside it', async ({
+      page,
+    }) => {
+      // A browser that may clear the records: Record says so until the cuber closes the note.
+      await page.addInitScript(() => {
+        navigator.storage.persisted = () => Promise.resolve(false);
+        navigator.storage.persist = () => Promise.resolve(false);
+      });
+      await open(page);
+      await toResult(page);
+      await page.getByTestId('save-button').click();
+      await store(page, 30);
+      await page.getByTestId('tab-record').click();
+      await page.getByTestId('record-view-toggle').click();
+      const note = page.getByTestId('keep-storage-note');
+      await expect(note).toBeVisible();
+      const plot = await boxOf(page.getByTestId('time-chart'));
+      const sheet = await boxOf(page.getByTestId('chart-sheet'));
+      const ad = await boxOf(page.getByTestId('ad-area'));
+      // The note heads the statistics beside the chart, and the plot keeps the rest of the height
+      // above the ad area, its axis labels included.
+      expectWithin(await boxOf(note), sheet);
+      expect(plot.y + plot.height).toBeLessThanOrEqual(ad.y + 1);
+      expect(plot.height).toBeGreaterThan(100);
+      await expect(page.getByTestId('chart-by-solve')).toBeInViewport({ ratio: 1 });
     });
 
     test('Home shows the scramble, START, the four statistics and the ad area without scrolling, also beside the longest scramble', async ({

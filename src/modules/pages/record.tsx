@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ import { AdArea } from '../widgets/ad_area';
 import { DeleteAllDialog } from '../dialogs/alert_dialog';
 import { KeepStorageNote } from '../widgets/keep_storage_note';
 import { PageAppBar, PageTitle } from '../widgets/page_heading';
-import { RecordChart } from './record_chart';
+import { notesBesideChart, RecordChart } from './record_chart';
 import { RecordFileDialogs } from '../dialogs/record_file_dialogs';
 import { emptyListText, RecordList, useDeleteRecordDialog } from '../lists/record_list';
 import { StoreFailureNotice } from '../widgets/store_failure_notice';
@@ -31,6 +31,8 @@ export function Record() {
   const files = useWatch(recordFileProvider);
   const recordView = useWatch(recordViewProvider);
   const chart = recordView.view === 'chart';
+  const screen = useWindowDimensions();
+  const showChart = chart && !sql.loading && sql.allRows.length > 0;
   // The list shows the row asked for once; a later visit opens at the newest as usual.
   const { revealId } = recordView;
   useEffect(() => {
@@ -85,9 +87,9 @@ export function Record() {
         )}
       </PageAppBar>
       <StoreFailureNotice />
-      <KeepStorageNote />
-      {chart && !sql.loading && sql.allRows.length > 0 ? (
-        <RecordChart rows={sql.allRows} />
+      {showChart && notesBesideChart(screen) ? null : <KeepStorageNote />}
+      {showChart ? (
+        <RecordChart rows={sql.allRows} notes={<KeepStorageNote />} />
       ) : (
         <RecordList
           rows={chart ? [] : sql.allRows}

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton, SegmentedButtons, Surface, Text, useTheme } from 'react-native-paper';
 
@@ -41,15 +42,35 @@ export function summaryOf(series: TrendSeries, stats: TrendStatistics, l10n: L10
   );
 }
 
+/** The statistics stand beside the chart rather than below it. */
+const sheetBeside = (screen: { width: number; height: number }) =>
+  screen.width > screen.height || screen.width >= 720;
+const shortWindow = (screen: { height: number }) => screen.height < 600;
+
+/**
+ * Whether the notes above Record go above the statistics beside the chart: in a short window
+ * (a phone in landscape) they would leave the chart no height to read.
+ */
+export function notesBesideChart(screen: { width: number; height: number }): boolean {
+  return sheetBeside(screen) && shortWindow(screen);
+}
+
 /** Record as a chart of every stored solve, with the statistics of all of them and of those in view. */
-export function RecordChart({ rows }: { rows: readonly TrendRow[] }) {
+export function RecordChart({
+  rows,
+  notes,
+}: {
+  rows: readonly TrendRow[];
+  /** Shown above the statistics where `notesBesideChart`. */
+  notes?: ReactNode;
+}) {
   const l10n = useL10n();
   const theme = useTheme();
   const colors = colorsOf(theme);
   const recordView = useWatch(recordViewProvider);
   const screen = useWindowDimensions();
-  const wide = screen.width > screen.height || screen.width >= 720;
-  const short = screen.height < 600;
+  const wide = sheetBeside(screen);
+  const short = shortWindow(screen);
   const series = useMemo(() => cachedTrendSeries(rows), [rows]);
   // The chart is drawn first; the sheet's figures follow a frame later.
   const [all, setAll] = useState<{ series: TrendSeries; stats: TrendStatistics } | null>(null);
@@ -126,7 +147,9 @@ export function RecordChart({ rows }: { rows: readonly TrendRow[] }) {
       <ScrollView
         style={wide ? styles.sheetWide : styles.sheet}
         contentContainerStyle={styles.sheetContent}
+        testID="chart-sheet"
       >
+        {notesBesideChart(screen) && notes}
         <StatisticsSheet all={allStats} inView={viewStats} l10n={l10n} />
       </ScrollView>
     </View>

@@ -399,7 +399,8 @@ function dateUnitOf(ticks: readonly number[]): 'hour' | 'day' | 'month' {
 }
 
 const styles = StyleSheet.create({
-  chart: { flex: 1, minHeight: 160 },
+  // Low enough for the room a phone in landscape leaves it.
+  chart: { flex: 1, minHeight: 96 },
   label: { position: 'absolute', fontSize: 11, lineHeight: 14, ...roboto(400) },
   yLabel: { left: 0, width: LEFT - 6, textAlign: 'right', fontVariant: ['tabular-nums'] },
   xLabel: { bottom: 2, width: 80, textAlign: 'center' },
