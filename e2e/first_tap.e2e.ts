@@ -150,3 +150,25 @@ for (const [moment, open, cases] of [
     }
   });
 }
+
+test.describe("a key on the page's first frame, before the app's script has run", () => {
+  for (const [name, key, repeats] of [
+    ['Space', 'Space', 0],
+    ['Enter', 'Enter', 0],
+    ['Space held, repeating', 'Space', 3],
+  ] as const) {
+    test(`${name} starts the inspection once the app is live`, async ({ page }) => {
+      const driver = await Driver.attach(page);
+      const [, release] = await pageFrame(page, START);
+      await driver.readClock();
+      await driver.down('key', undefined, undefined, key);
+      for (let i = 0; i < repeats; i++) await driver.repeat(key);
+      await driver.up('key', undefined, undefined, key);
+      release();
+      await expect(page.getByTestId(START.opens)).toBeVisible();
+      await page.waitForTimeout(700);
+      await expect(page.getByTestId(START.opens)).toBeVisible();
+      await expect(page.getByTestId('timer-area')).toHaveCount(0);
+    });
+  }
+});
