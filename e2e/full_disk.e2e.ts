@@ -216,3 +216,69 @@ for (const { locale, text } of [
     });
   });
 }
+
+test('a file from before penalties opens on a full disk: Record shows it, a save fails, and the columns come once there is room', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const cdp = await context.newCDPSession(page);
+  await open(page);
+  // The table as builds from before made it.
+  await page.evaluate(async () => {
+    const { sql, idle } = (globalThis as unknown as Hooks).quilletTest;
+    await idle();
+    await sql.query('DROP TABLE timeData');
+    await sql.query(
+      'CREATE TABLE timeData (id INTEGER PRIMARY KEY, time TEXT, dateData TEXT, scramble TEXT)',
+    );
+    await sql.query(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2000)
+       INSERT INTO timeData (time, dateData, scramble)
+       SELECT '00:10.00', 'Jan 2, 2024', 'before ' || i FROM n`,
+    );
+  });
+  const look = () =>
+    page.evaluate(async () => {
+      const { sql, idle, integrityCheck } = (globalThis as unknown as Hooks).quilletTest;
+      await idle();
+      const columns = await sql.query<{ name: string }>('SELECT name FROM pragma_table_info(?)', [
+        'timeData',
+      ]);
+      const rows = await sql.query<{ scramble: string }>(
+        'SELECT scramble FROM timeData ORDER BY id',
+      );
+      return {
+        columns: columns.map((column) => column.name),
+        scrambles: rows.map((row) => row.scramble),
+        integrity: await integrityCheck(),
+      };
+    });
+  const before = (await look()).scrambles;
+  expect(before).toHaveLength(2000);
+
+  // Opened again by this build with no room to add the columns.
+  await setRoom(page, cdp, 0);
+  await open(page);
+  await page.getByTestId('tab-record').click();
+  await expect(page.getByTestId('row-2000')).toBeInViewport({ timeout: 30_000 });
+  await page.getByTestId('tab-timer').click();
+  await solve(page);
+  await expect(page.getByTestId('store-failure')).toHaveText(/storage is full/);
+  expect(await look()).toEqual({
+    columns: ['id', 'time', 'dateData', 'scramble'],
+    scrambles: before,
+    integrity: ['ok'],
+  });
+
+  // Room back: the next save adds the columns and is stored, and a reload finds it all.
+  await setRoom(page, cdp);
+  await solve(page);
+  await expect(page.getByTestId('store-failure')).toBeHidden();
+  await open(page);
+  const after = await look();
+  expect(after.columns).toEqual(['id', 'time', 'dateData', 'scramble', 'penalty', 'moment']);
+  expect(after.scrambles.slice(0, -1)).toEqual(before);
+  expect(after.scrambles).toHaveLength(2001);
+  expect(after.integrity).toEqual(['ok']);
+});
