@@ -6,7 +6,7 @@ import { expect, test } from '@playwright/test';
 import type { CDPSession, Page } from '@playwright/test';
 
 import type { QuilletTestHooks } from '../src/test_hooks.e2e';
-import { solve } from './screens';
+import { solve, tableFromBefore } from './screens';
 
 // The offline worker's caches count against the same quota and fill it at their own pace.
 test.use({ serviceWorkers: 'block' });
@@ -225,19 +225,7 @@ test('a file from before penalties opens on a full disk: Record shows it, a save
   const cdp = await context.newCDPSession(page);
   await open(page);
   // The table as builds from before made it.
-  await page.evaluate(async () => {
-    const { sql, idle } = (globalThis as unknown as Hooks).quilletTest;
-    await idle();
-    await sql.query('DROP TABLE timeData');
-    await sql.query(
-      'CREATE TABLE timeData (id INTEGER PRIMARY KEY, time TEXT, dateData TEXT, scramble TEXT)',
-    );
-    await sql.query(
-      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2000)
-       INSERT INTO timeData (time, dateData, scramble)
-       SELECT '00:10.00', 'Jan 2, 2024', 'before ' || i FROM n`,
-    );
-  });
+  await tableFromBefore(page, 2000, `'00:10.00', 'Jan 2, 2024', 'before ' || i`);
   const look = () =>
     page.evaluate(async () => {
       const { sql, idle, integrityCheck } = (globalThis as unknown as Hooks).quilletTest;

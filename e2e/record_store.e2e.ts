@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
 import type { QuilletTestHooks } from '../src/test_hooks.e2e';
+import { tableFromBefore } from './screens';
 
 interface Row {
   id: number;
@@ -194,23 +195,13 @@ test.describe('a file from before penalties and moments', () => {
   }) => {
     await open(page);
     // The table as builds from before made it, filled, and nothing of this build's on it.
-    await page.evaluate(async () => {
-      const { sql, idle } = (globalThis as unknown as { quilletTest: QuilletTestHooks })
-        .quilletTest;
-      await idle();
-      await sql.query('DROP TABLE timeData');
-      await sql.query(
-        'CREATE TABLE timeData (id INTEGER PRIMARY KEY, time TEXT, dateData TEXT, scramble TEXT)',
-      );
-      await sql.query(
-        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100000)
-         INSERT INTO timeData (time, dateData, scramble)
-         SELECT printf('00:%02d.%02d', 10 + i % 40, i % 100),
-                CASE WHEN i <= 50000 THEN 'Jan 2, 2024' ELSE 'Mar 4, 2024' END,
-                'R U2 F'' L D2 B R'' U F2 L2 D'' B2 U R2 F L'' D ' || i
-         FROM n`,
-      );
-    });
+    await tableFromBefore(
+      page,
+      100_000,
+      `printf('00:%02d.%02d', 10 + i % 40, i % 100),
+       CASE WHEN i <= 50000 THEN 'Jan 2, 2024' ELSE 'Mar 4, 2024' END,
+       'R U2 F'' L D2 B R'' U F2 L2 D'' B2 U R2 F L'' D ' || i`,
+    );
     const columns = () =>
       page.evaluate(async () =>
         (

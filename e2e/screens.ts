@@ -187,3 +187,26 @@ export class Driver {
     }, ms);
   }
 }
+
+/**
+ * Replaces the records with the table as builds from before penalties made it, holding `count`
+ * rows whose time, date and scramble are the SQL expressions `values` of their number `i`.
+ */
+export async function tableFromBefore(page: Page, count: number, values: string): Promise<void> {
+  await page.evaluate(
+    async ({ count, values }) => {
+      const { sql, idle } = (globalThis as unknown as { quilletTest: QuilletTestHooks })
+        .quilletTest;
+      await idle();
+      await sql.query('DROP TABLE timeData');
+      await sql.query(
+        'CREATE TABLE timeData (id INTEGER PRIMARY KEY, time TEXT, dateData TEXT, scramble TEXT)',
+      );
+      await sql.query(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${count})
+         INSERT INTO timeData (time, dateData, scramble) SELECT ${values} FROM n`,
+      );
+    },
+    { count, values },
+  );
+}
