@@ -347,7 +347,15 @@ function dotPath(columns: readonly number[], yOf: (value: number) => number): st
   return d;
 }
 
-function linePath(points: readonly number[], yOf: (value: number) => number): string {
+/**
+ * A path through the points (x, y, x, y, …) that starts afresh after a gap (an x of NaN); `onTo`
+ * draws on from the point before to the next.
+ */
+function pathThrough(
+  points: readonly number[],
+  yOf: (value: number) => number,
+  onTo: (x: string, y: string) => string,
+): string {
   let d = '';
   let move = true;
   for (let i = 0; i < points.length; i += 2) {
@@ -356,28 +364,21 @@ function linePath(points: readonly number[], yOf: (value: number) => number): st
       move = true;
       continue;
     }
-    d += `${move ? 'M' : 'L'}${(LEFT + x).toFixed(1)} ${(TOP + yOf(points[i + 1]!)).toFixed(1)}`;
+    const at = (LEFT + x).toFixed(1);
+    const y = (TOP + yOf(points[i + 1]!)).toFixed(1);
+    d += move ? `M${at} ${y}` : onTo(at, y);
     move = false;
   }
   return d;
 }
 
+function linePath(points: readonly number[], yOf: (value: number) => number): string {
+  return pathThrough(points, yOf, (x, y) => `L${x} ${y}`);
+}
+
 /** The best so far holds until the next best: across, then down. */
 function stepPath(points: readonly number[], yOf: (value: number) => number): string {
-  let d = '';
-  let move = true;
-  for (let i = 0; i < points.length; i += 2) {
-    const x = points[i]!;
-    if (Number.isNaN(x)) {
-      move = true;
-      continue;
-    }
-    const y = (TOP + yOf(points[i + 1]!)).toFixed(1);
-    const at = (LEFT + x).toFixed(1);
-    d += move ? `M${at} ${y}` : `H${at}V${y}`;
-    move = false;
-  }
-  return d;
+  return pathThrough(points, yOf, (x, y) => `H${x}V${y}`);
 }
 
 function axisTicks(axis: XAxis, span: Span, count: number): number[] {
