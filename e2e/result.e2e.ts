@@ -4,36 +4,9 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 import type { QuilletTestHooks } from '../src/test_hooks.e2e';
+import { openHome, startTimer, toResult } from './screens';
 
-/** Longer than the app's long-press delay, so a press held this long arms the start. */
-const HOLD_MS = 600;
 const ZERO = '00:00.00';
-
-async function open(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => 'quilletTest' in globalThis);
-  await expect(page.getByTestId('scramble-text')).toBeVisible();
-}
-
-/** START to a running Timer, the start armed and released with the space bar. */
-async function startTimer(page: Page): Promise<void> {
-  await page.getByTestId('start-button').click();
-  await expect(page.getByTestId('inspection-area')).toBeVisible();
-  await page.keyboard.down('Space');
-  await page.waitForTimeout(HOLD_MS);
-  await page.keyboard.up('Space');
-  await expect(page.getByTestId('timer-area')).toBeVisible();
-}
-
-async function toResult(page: Page): Promise<string> {
-  await startTimer(page);
-  await page.waitForTimeout(300);
-  await page.keyboard.press('KeyA');
-  const time = page.getByTestId('result-time');
-  await expect(time).toBeVisible();
-  await expect(time).not.toHaveText(ZERO);
-  return time.innerText();
-}
 
 const stored = (page: Page) =>
   page.evaluate(async () => {
@@ -54,7 +27,7 @@ for (const window of WINDOWS) {
     page,
   }) => {
     await page.setViewportSize({ width: window.width, height: window.height });
-    await open(page);
+    await openHome(page);
     await toResult(page);
     for (const button of ['save-button', 'delete-button']) {
       await expect(page.getByTestId(button)).toBeInViewport({ ratio: 1 });
@@ -79,7 +52,7 @@ test('on a wide window the statistics and the dialogs keep a readable width, cen
   page,
 }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  await open(page);
+  await openHome(page);
   const best = (await page.getByTestId('stat-best').boundingBox())!;
   const preview = (await page.getByTestId('stat-preview').boundingBox())!;
   // The pages' one content column, 720 wide.
@@ -94,7 +67,7 @@ test('on a wide window the statistics and the dialogs keep a readable width, cen
 });
 
 test('Enter on Result saves; the key that stopped the Timer does not', async ({ page }) => {
-  await open(page);
+  await openHome(page);
   await startTimer(page);
   await page.waitForTimeout(300);
   // Enter stops the solve; it is let go, and held again so that it repeats, on Result.
@@ -119,7 +92,7 @@ test('Enter on Result saves; the key that stopped the Timer does not', async ({ 
 });
 
 test('on Result, Tab reaches DELETE and SAVE, and Enter on DELETE discards', async ({ page }) => {
-  await open(page);
+  await openHome(page);
   await toResult(page);
   const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
   const seen: (string | null | undefined)[] = [];

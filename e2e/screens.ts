@@ -12,12 +12,7 @@ const HOLD_MS = 600;
  * SAVE; then it waits for the new scramble to be drawn, since that can move START under a tap.
  */
 export async function solve(page: Page, solveMs = 0): Promise<void> {
-  await page.getByTestId('start-button').click();
-  await expect(page.getByTestId('inspection-area')).toBeVisible();
-  await page.keyboard.down('Space');
-  await page.waitForTimeout(HOLD_MS);
-  await page.keyboard.up('Space');
-  await expect(page.getByTestId('timer-area')).toBeVisible();
+  await startTimer(page);
   await page.waitForTimeout(solveMs);
   await page.keyboard.press('KeyA');
   await page.getByTestId('save-button').click();
@@ -26,6 +21,34 @@ export async function solve(page: Page, solveMs = 0): Promise<void> {
     await (globalThis as unknown as { quilletTest: QuilletTestHooks }).quilletTest.drawnScramble();
     await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
   });
+}
+
+/** Opens Home on the test build once its test hooks and its first scramble are there. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => 'quilletTest' in globalThis);
+  await expect(page.getByTestId('scramble-text')).toBeVisible();
+}
+
+/** START to a running Timer, the start armed and released with the space bar. */
+export async function startTimer(page: Page): Promise<void> {
+  await page.getByTestId('start-button').click();
+  await expect(page.getByTestId('inspection-area')).toBeVisible();
+  await page.keyboard.down('Space');
+  await page.waitForTimeout(HOLD_MS);
+  await page.keyboard.up('Space');
+  await expect(page.getByTestId('timer-area')).toBeVisible();
+}
+
+/** From Home to Result after a solve of some 300 ms; the time Result shows. */
+export async function toResult(page: Page): Promise<string> {
+  await startTimer(page);
+  await page.waitForTimeout(300);
+  await page.keyboard.press('KeyA');
+  const time = page.getByTestId('result-time');
+  await expect(time).toBeVisible();
+  await expect(time).not.toHaveText('00:00.00');
+  return time.innerText();
 }
 
 export type Kind = 'touch' | 'mouse' | 'key';

@@ -7,9 +7,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { QuilletTestHooks } from '../src/test_hooks.e2e';
+import { openHome, toResult } from './screens';
 
-/** Longer than the app's long-press delay, so a press held this long arms the start. */
-const HOLD_MS = 600;
 const CONTENT = 720;
 // A chunk of the scramble list, which the web app draws from.
 const CHUNK = /\/cube\.[0-9a-f]{32}\/\d+\.json$/;
@@ -18,24 +17,6 @@ const LONGEST = readFileSync(join(__dirname, '..', 'assets', 'cube.csv'), 'utf8'
   .split('\n')
   .reduce((longest, line) => (line.length > longest.length ? line : longest));
 const DIALOG = 560;
-
-async function open(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => 'quilletTest' in globalThis);
-  await expect(page.getByTestId('scramble-text')).toBeVisible();
-}
-
-async function toResult(page: Page): Promise<void> {
-  await page.getByTestId('start-button').click();
-  await expect(page.getByTestId('inspection-area')).toBeVisible();
-  await page.keyboard.down('Space');
-  await page.waitForTimeout(HOLD_MS);
-  await page.keyboard.up('Space');
-  await expect(page.getByTestId('timer-area')).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.keyboard.press('KeyA');
-  await expect(page.getByTestId('result-time')).toBeVisible();
-}
 
 const boxOf = async (locator: Locator) => (await locator.boundingBox())!;
 
@@ -82,7 +63,7 @@ for (const window of [
     test('Result shows the scramble, a large time, the penalty, SAVE and DELETE without scrolling', async ({
       page,
     }) => {
-      await open(page);
+      await openHome(page);
       await toResult(page);
       const time = await resultInView(page);
       // Twice as high as when the time stood above the ad area with the buttons below it.
@@ -107,7 +88,7 @@ for (const window of [
         navigator.storage.persisted = () => Promise.resolve(false);
         navigator.storage.persist = () => Promise.resolve(false);
       });
-      await open(page);
+      await openHome(page);
       await toResult(page);
       await page.getByTestId('save-button').click();
       await store(page, 30);
@@ -138,7 +119,7 @@ for (const window of [
             }),
           );
         }
-        await open(page);
+        await openHome(page);
         if (longest) await expect(page.getByTestId('scramble-text')).toHaveText(LONGEST);
         // The scramble's text is fitted to its room over a frame or two.
         await page.waitForTimeout(300);
@@ -187,7 +168,7 @@ for (const window of [
     test('Record and Top10 keep their cards and app bar actions to a centred column, their dialogs 560 wide', async ({
       page,
     }) => {
-      await open(page);
+      await openHome(page);
       await store(page, 12);
       const left = (window.width - CONTENT) / 2;
       const right = left + CONTENT;
@@ -228,7 +209,7 @@ for (const window of [
     test("Result's scramble and buttons keep to the centred column; the time may be wider", async ({
       page,
     }) => {
-      await open(page);
+      await openHome(page);
       await toResult(page);
       await resultInView(page, false);
       expectInColumn(await boxOf(page.getByTestId('scramble-card-outline')), window.width);
