@@ -79,6 +79,17 @@ function seed(times: string[]) {
 
 const ids = (rows: readonly { id: number }[]) => rows.map((row) => row.id);
 
+/** The queries `db` is asked to read from now on, in order. */
+function readsOf(db: Database): string[] {
+  const reads: string[] = [];
+  const all = db.all.bind(db);
+  db.all = ((query: string, params?: readonly (string | number | null)[]) => {
+    reads.push(query);
+    return all(query, params);
+  }) as typeof db.all;
+  return reads;
+}
+
 /** The columns a store adds, as a test adds them to a file from before. */
 const addColumns =
   'ALTER TABLE timeData ADD COLUMN penalty INTEGER; ALTER TABLE timeData ADD COLUMN moment INTEGER';
@@ -451,12 +462,7 @@ describe('reloading after the lists are loaded', () => {
     const { sql, db } = store();
     await sql.getData();
     await before(sql);
-    const reads: string[] = [];
-    const all = db.all.bind(db);
-    db.all = ((query: string, params?: readonly (string | number | null)[]) => {
-      reads.push(query);
-      return all(query, params);
-    }) as typeof db.all;
+    const reads = readsOf(db);
 
     void sql.saveData('00:09.00', 'new');
     await sql.getData();
@@ -1165,12 +1171,7 @@ describe('changing a penalty', () => {
     await sql.getData();
     const seen = sql.allRows[0]!;
     await sql.setPenalty(seen, 2000);
-    const reads: string[] = [];
-    const all = db.all.bind(db);
-    db.all = ((query: string, params?: readonly (string | number | null)[]) => {
-      reads.push(query);
-      return all(query, params);
-    }) as typeof db.all;
+    const reads = readsOf(db);
 
     // As a new holder of the web database receives it once more.
     expect(await sql.setPenalty(seen, 2000)).toBeUndefined();
