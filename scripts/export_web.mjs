@@ -49,15 +49,14 @@ export function writePage(outDir) {
     return `url(/assets${dirname(path)}/${built})`;
   });
   // The page's own script runs the scripts it is told to preload once its first frame is painted.
-  const preloads = [];
   const scripts = [];
   html = html.replace(/<script src="([^"]+)" defer><\/script>/g, (_, src) => {
-    preloads.push(`<link rel="preload" href="${src}" as="script" />`);
     scripts.push(src);
     return '';
   });
-  if (preloads.length === 0) throw new Error('The exported index.html loads no script');
+  if (scripts.length === 0) throw new Error('The exported index.html loads no script');
   scripts.forEach((src) => markCalledOnLoad(join(outDir, src)));
+  const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`);
   // First in the head, so that the browser asks for the scripts before it reads the first frame's
   // styles: on a slow phone reading those takes a while.
   html = html.replace(

@@ -31,8 +31,9 @@ export function Record() {
   const files = useWatch(recordFileProvider);
   const recordView = useWatch(recordViewProvider);
   const chart = recordView.view === 'chart';
-  const screen = useWindowDimensions();
   const showChart = chart && !sql.loading && sql.allRows.length > 0;
+  const screen = useWindowDimensions();
+  const notesBeside = showChart && notesBesideChart(screen);
   // The list shows the row asked for once; a later visit opens at the newest as usual.
   const { revealId } = recordView;
   useEffect(() => {
@@ -87,9 +88,9 @@ export function Record() {
         )}
       </PageAppBar>
       <StoreFailureNotice />
-      {showChart && notesBesideChart(screen) ? null : <KeepStorageNote />}
+      {notesBeside ? null : <KeepStorageNote />}
       {showChart ? (
-        <RecordChart rows={sql.allRows} notes={<KeepStorageNote />} />
+        <RecordChart rows={sql.allRows} notes={notesBeside ? <KeepStorageNote /> : null} />
       ) : (
         <RecordList
           rows={chart ? [] : sql.allRows}

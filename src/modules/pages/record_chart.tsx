@@ -20,6 +20,7 @@ import {
 import { useWatch } from '../../models/use_watch';
 import { perTheme } from '../../theme';
 import { chartColors } from '../widgets/chart_colors';
+import { isShortWindow } from '../widgets/content_width';
 import type { ChartView } from '../widgets/time_chart';
 import { TimeChart } from '../widgets/time_chart';
 
@@ -45,14 +46,13 @@ export function summaryOf(series: TrendSeries, stats: TrendStatistics, l10n: L10
 /** The statistics stand beside the chart rather than below it. */
 const sheetBeside = (screen: { width: number; height: number }) =>
   screen.width > screen.height || screen.width >= 720;
-const shortWindow = (screen: { height: number }) => screen.height < 600;
 
 /**
  * Whether the notes above Record go above the statistics beside the chart: in a short window
  * (a phone in landscape) they would leave the chart no height to read.
  */
 export function notesBesideChart(screen: { width: number; height: number }): boolean {
-  return sheetBeside(screen) && shortWindow(screen);
+  return sheetBeside(screen) && isShortWindow(screen.height);
 }
 
 /** Record as a chart of every stored solve, with the statistics of all of them and of those in view. */
@@ -61,7 +61,7 @@ export function RecordChart({
   notes,
 }: {
   rows: readonly TrendRow[];
-  /** Shown above the statistics where `notesBesideChart`. */
+  /** Shown above the statistics. */
   notes?: ReactNode;
 }) {
   const l10n = useL10n();
@@ -70,7 +70,7 @@ export function RecordChart({
   const recordView = useWatch(recordViewProvider);
   const screen = useWindowDimensions();
   const wide = sheetBeside(screen);
-  const short = shortWindow(screen);
+  const short = isShortWindow(screen.height);
   const series = useMemo(() => cachedTrendSeries(rows), [rows]);
   // The chart is drawn first; the sheet's figures follow a frame later.
   const [all, setAll] = useState<{ series: TrendSeries; stats: TrendStatistics } | null>(null);
@@ -149,7 +149,7 @@ export function RecordChart({
         contentContainerStyle={styles.sheetContent}
         testID="chart-sheet"
       >
-        {notesBesideChart(screen) && notes}
+        {notes}
         <StatisticsSheet all={allStats} inView={viewStats} l10n={l10n} />
       </ScrollView>
     </View>

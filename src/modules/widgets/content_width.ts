@@ -12,6 +12,14 @@ export const DIALOG_MAX_WIDTH = 560;
 /** The room the toolkit leaves on either side of a dialog on a phone. */
 export const DIALOG_SIDE = 26;
 
+/**
+ * A window too low for the list pages' full layout (a phone in landscape): their notes keep to a
+ * few small lines, and the chart's tools share a line.
+ */
+export function isShortWindow(height: number): boolean {
+  return height < 600;
+}
+
 /** The content's width in a window `width` wide (within the safe area). */
 export function contentWidth(width: number): number {
   return Math.max(0, Math.min(CONTENT_MAX_WIDTH, width));

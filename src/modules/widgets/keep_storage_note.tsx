@@ -4,17 +4,15 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { useL10n } from '../../l10n/l10n_scope';
 import { keepStorageProvider } from '../../models/keep_storage_model';
 import { useWatch } from '../../models/use_watch';
-import { contentColumn } from './content_width';
-
-/** Below this height (a phone in landscape) the note keeps to a few small lines, OK beside them. */
-const SHORT_WINDOW = 600;
+import { contentColumn, isShortWindow } from './content_width';
 
 /** Where the browser may clear the records: a quiet word on Record until the cuber closes it. */
 export function KeepStorageNote() {
   const l10n = useL10n();
   const theme = useTheme();
   const keep = useWatch(keepStorageProvider);
-  const short = useWindowDimensions().height < SHORT_WINDOW;
+  // In a short window: a few small lines, OK beside them.
+  const short = isShortWindow(useWindowDimensions().height);
   if (!keep.noteShown) return null;
   return (
     <View style={contentColumn}>
