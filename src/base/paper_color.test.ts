@@ -1,8 +1,8 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 
 import { MD3Colors } from 'react-native-paper';
 
+import { PAPER_MODULES, scriptsUnder } from '../testing/paper_sources';
 import { darkTheme, lightTheme } from '../theme';
 import color, { PaperColor } from './paper_color';
 
@@ -87,18 +87,9 @@ test.each(['', 'not a colour', '#12345', 'rgb(1, 2)', 'hsl(10, 20%, 30%)', 'red'
   },
 );
 
-function sources(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return sources(path);
-    return name.endsWith('.js') ? [path] : [];
-  });
-}
-
 test('the stand-in offers every method Paper calls on a colour', () => {
-  const paper = join(require.resolve('react-native-paper/package.json'), '..', 'lib', 'module');
   const called = new Set<string>();
-  for (const file of sources(paper)) {
+  for (const file of scriptsUnder(PAPER_MODULES)) {
     const text = readFileSync(file, 'utf8');
     if (!text.includes("from 'color'")) continue;
     for (const [, method] of text.matchAll(/\)\.(\w+)\(/g)) called.add(method!);

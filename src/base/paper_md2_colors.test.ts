@@ -1,24 +1,16 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { relative } from 'node:path';
 
 import { MD2Colors } from 'react-native-paper';
 
+import { PAPER_MODULES, scriptsUnder } from '../testing/paper_sources';
 import * as kept from './paper_md2_colors';
 
-function sources(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return sources(path);
-    return name.endsWith('.js') ? [path] : [];
-  });
-}
-
 test("the web build's few Material 2 colours are every one Paper's files take, as Paper has them", () => {
-  const paper = join(require.resolve('react-native-paper/package.json'), '..', 'lib', 'module');
   const taken = new Set<string>();
-  for (const file of sources(paper)) {
+  for (const file of scriptsUnder(PAPER_MODULES)) {
     // The index hands the whole table on; the app reaches Paper's files without it.
-    if (relative(paper, file) === 'index.js') continue;
+    if (relative(PAPER_MODULES, file) === 'index.js') continue;
     const text = readFileSync(file, 'utf8');
     for (const [, names] of text.matchAll(/import \{([^}]*)\} from '[./\w]*\/colors'/g)) {
       for (const name of names!.split(',')) taken.add(name.trim());
